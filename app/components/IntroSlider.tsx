@@ -1,0 +1,126 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export type IntroSlide = { key: string; image: ImageSourcePropType };
+
+type Size = { width: number; height: number };
+
+/**
+ * The first-launch slides: a horizontal pager of app-drawn pages, moved by a swipe or by the
+ * "Next" button, ended by "Done" on the last page. The current page is tracked from scroll
+ * positions, which every platform reports (a browser sends no momentum events).
+ */
+export function IntroSlider({ slides, onDone }: { slides: IntroSlide[]; onDone: () => void }) {
+  const list = useRef<FlatList<IntroSlide>>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  const [index, setIndex] = useState(0);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!size || size.width === 0) return;
+      const page = Math.round(event.nativeEvent.contentOffset.x / size.width);
+      setIndex(Math.max(0, Math.min(slides.length - 1, page)));
+    },
+    [size, slides.length],
+  );
+
+  const goTo = (page: number) => {
+    if (!size) return;
+    list.current?.scrollToOffset({ offset: page * size.width, animated: true });
+    setIndex(page);
+  };
+
+  const last = index === slides.length - 1;
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="intro-slider">
+      {size && (
+        <FlatList
+          ref={list}
+          data={slides}
+          keyExtractor={(slide) => slide.key}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
+          renderItem={({ item, index: i }) => (
+            <IntroPage slide={item} size={size} label={`Intro ${i + 1} of ${slides.length}`} />
+          )}
+        />
+      )}
+      <View style={styles.controls} pointerEvents="box-none">
+        <View style={styles.dots}>
+          {slides.map((slide, i) => (
+            <View key={slide.key} style={[styles.dot, i === index && styles.activeDot]} />
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={last ? onDone : () => goTo(index + 1)}
+          style={styles.button}
+          hitSlop={12}
+        >
+          <Text style={styles.buttonText}>{last ? 'Done' : 'Next'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function IntroPage({ slide, size, label }: { slide: IntroSlide; size: Size; label: string }) {
+  return (
+    <View style={[styles.page, size]} accessibilityLabel={label} testID={`intro-${slide.key}`}>
+      <Ionicons
+        name="pulse"
+        size={56}
+        color="#FFFFFF"
+        style={[styles.icon, { marginTop: size.height * 0.01 }]}
+      />
+      <Image source={slide.image} style={styles.picture} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  page: { backgroundColor: '#000000', alignItems: 'center' },
+  icon: { alignSelf: 'center' },
+  picture: { flex: 1, width: '100%' },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  activeDot: { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
+  button: { position: 'absolute', right: 20, paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { color: '#FFFFFF', fontSize: 18 },
+});

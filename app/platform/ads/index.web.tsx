@@ -1,0 +1,11 @@
+/**
+ * Browser: AdMob has no web SDK for apps, so the banner draws nothing and its strip stays
+ * empty.
+ */
+import type { AdsService } from './types';
+
+function Banner() {
+  return null;
+}
+
+export const ads = { Banner } satisfies AdsService;

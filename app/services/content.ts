@@ -1,0 +1,123 @@
+/**
+ * Content server access: composing request addresses, the list request convention and the
+ * refresh of the stored background lists and reminder quotes.
+ *
+ * Every list GET follows one convention: a plain GET, the body parsed as JSON whatever the
+ * status code, failures (no connection, a time-out, a body that is not JSON) logged and
+ * answered as `{ ok: false }` rather than thrown.
+ */
+import { AppConfig } from '@/config/appConfig';
+
+import { backgroundsOf, nodesOf, type NodeItem } from './records';
+import { write } from './store';
+import { StoreKeys, type StoreKey } from './storeKeys';
+
+/** A request that has not answered after this long counts as failed. */
+export const REQUEST_TIMEOUT_MS = 20000;
+
+export type FetchFailure = { ok: false; error: string };
+export type JsonResult = { ok: true; status: number; data: unknown } | FetchFailure;
+export type NodesResult<T = unknown> = { ok: true; nodes: NodeItem<T>[] } | FetchFailure;
+
+export type AddressParts = { tid?: string | number; page?: number };
+
+/**
+ * `DRUPAL` + path + "&tid=" + tid + "&page=" + page, each part only when given. The tid and
+ * the page are percent-encoded, so an outside value can never add parameters of its own; a
+ * numeric value reads the same either way.
+ */
+export function apiUrl(path: string, { tid, page }: AddressParts = {}): string {
+  let url = AppConfig.DRUPAL + path;
+  if (tid !== undefined) url += '&tid=' + encodeURIComponent(String(tid));
+  if (page !== undefined) url += '&page=' + encodeURIComponent(String(page));
+  return url;
+}
+
+/** GET `url` and parse the body as JSON, whatever the status code. Never rejects. */
+export async function getJson(
+  url: string,
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): Promise<JsonResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    const body = await response.text();
+    try {
+      return { ok: true, status: response.status, data: JSON.parse(body) };
+    } catch {
+      return fail(url, `reply is not JSON (status ${response.status})`);
+    }
+  } catch (error) {
+    return fail(
+      url,
+      controller.signal.aborted ? `no answer within ${timeoutMs} ms` : describe(error),
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** GET a list endpoint and take the reply's `nodes`. A reply without a list of nodes fails. */
+export async function getNodes<T = unknown>(url: string): Promise<NodesResult<T>> {
+  const result = await getJson(url);
+  if (!result.ok) return result;
+  const nodes = nodesOf(result.data);
+  if (!nodes) return fail(url, 'reply has no list of nodes');
+  return { ok: true, nodes: nodes as NodeItem<T>[] };
+}
+
+type RefreshTarget = {
+  path: string;
+  key: StoreKey;
+  /** Whether a reply can stand in for what the readers of `key` rely on. */
+  usable: (reply: unknown) => boolean;
+};
+
+const REFRESH_TARGETS: RefreshTarget[] = [
+  {
+    path: AppConfig.API_SMALL_ASSETS,
+    key: StoreKeys.appAssetsSmall,
+    // text cards pick background number nid % 100
+    usable: (reply) => (backgroundsOf(reply)?.length ?? 0) >= 100,
+  },
+  {
+    path: AppConfig.API_LARGE_ASSETS,
+    key: StoreKeys.appAssetsLarge,
+    usable: (reply) => (backgroundsOf(reply)?.length ?? 0) >= 1,
+  },
+  {
+    path: AppConfig.API_NOTIFICATIONS,
+    key: StoreKeys.quotesNotifications,
+    usable: (reply) => nodesOf(reply) !== undefined,
+  },
+];
+
+/**
+ * Renews the two background lists and the reminder quotes: three GETs at once, each reply
+ * stored whole under its key as it arrives. A failed request, or a reply that could not serve
+ * its readers, is logged and leaves the key's earlier value in place.
+ */
+export function refreshAppAssets(): Promise<void> {
+  return Promise.all(
+    REFRESH_TARGETS.map(async ({ path, key, usable }) => {
+      const url = apiUrl(path);
+      const result = await getJson(url);
+      if (!result.ok) return;
+      if (!usable(result.data)) {
+        console.error(`content: ${url} answered a reply of the wrong shape; "${key}" kept`);
+        return;
+      }
+      await write(key, JSON.stringify(result.data));
+    }),
+  ).then(() => undefined);
+}
+
+function fail(url: string, error: string): FetchFailure {
+  console.error(`content: GET ${url} failed: ${error}`);
+  return { ok: false, error };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

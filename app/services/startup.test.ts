@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { logEvent } from '@react-native-firebase/analytics';
+import { Platform } from 'react-native';
+
+import { seedAssetList } from '@/config/seedLists';
+
+import { refreshAppAssets } from './content';
+import { getStoragePermissions } from './permissions';
+import { setupDailyNotifications } from './reminders';
+import { startApp, type LaunchKind } from './startup';
+
+jest.mock('./content', () => ({ refreshAppAssets: jest.fn(() => Promise.resolve()) }));
+jest.mock('./permissions', () => ({ getStoragePermissions: jest.fn(() => Promise.resolve()) }));
+jest.mock('./reminders', () => ({ setupDailyNotifications: jest.fn() }));
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+async function start(): Promise<LaunchKind[]> {
+  const answers: LaunchKind[] = [];
+  startApp((kind) => answers.push(kind));
+  await flush();
+  return answers;
+}
+
+async function storeContents() {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await AsyncStorage.multiGet([...keys].sort()));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it('seeds a first launch and fills in the defaults, with no points total', async () => {
+    expect(await start()).toEqual(['first']);
+    const stored = await storeContents();
+    expect(stored).toEqual({
+      alreadyLaunched: 'true',
+      app_assets_large: JSON.stringify(seedAssetList('width_960')),
+      app_assets_small: JSON.stringify(seedAssetList('640x400')),
+      dailyNotifications: '1',
+      otherAppsStatus: 'Pending',
+      ratingStatus: 'Pending',
+    });
+    const small = JSON.parse(stored.app_assets_small!).nodes[0].node.backgrounds;
+    const large = JSON.parse(stored.app_assets_large!).nodes[0].node.backgrounds;
+    expect(small).toHaveLength(321);
+    expect(large).toHaveLength(321);
+    // the same pictures in the same order, in the two styles
+    const file = (src: string) => src.replace(/^.*\/public\/([^?]+)\?itok=.{8}$/, '$1');
+    expect(small.map((b: { src: string }) => file(b.src))).toEqual(
+      large.map((b: { src: string }) => file(b.src)),
+    );
+    expect(small[0].src).toMatch(
+      /sites\/default\/files\/styles\/640x400\/public\/[^?]+\?itok=.{8}$/,
+    );
+    expect(large[0].src).toMatch(
+      /sites\/default\/files\/styles\/width_960\/public\/[^?]+\?itok=.{8}$/,
+    );
+  });
+
+  it('seeds both background lists in one request', async () => {
+    const multiSet = jest.mocked(AsyncStorage.multiSet);
+    multiSet.mockClear();
+    await start();
+    // single writes go through multiSet too, one pair each
+    const seedWrites = multiSet.mock.calls
+      .map(([pairs]) => pairs.map(([key]) => key))
+      .filter((keys) => keys.some((key) => key.startsWith('app_assets')));
+    expect(seedWrites).toEqual([['app_assets_small', 'app_assets_large']]);
+  });
+
+  it('at a later start keeps what is stored, fills in missing defaults and clears the points', async () => {
+    await AsyncStorage.multiSet([
+      ['alreadyLaunched', 'true'],
+      ['ratingStatus', 'Done'],
+      ['points', '17'],
+      ['bookmarks', '[{"node":{"nid":1}}]'],
+      ['app_assets_small', 'refreshed'],
+    ]);
+    expect(await start()).toEqual(['later']);
+    expect(await storeContents()).toEqual({
+      alreadyLaunched: 'true',
+      app_assets_small: 'refreshed',
+      bookmarks: '[{"node":{"nid":1}}]',
+      dailyNotifications: '1',
+      otherAppsStatus: 'Pending',
+      ratingStatus: 'Done',
+    });
+  });
+
+  it('answers "unknown" and seeds nothing when the first-launch check cannot read the store', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(() => Promise.reject(new Error('disk unavailable')));
+    expect(await start()).toEqual(['unknown']);
+    expect(await storeContents()).toEqual({
+      dailyNotifications: '1',
+      otherAppsStatus: 'Pending',
+      ratingStatus: 'Pending',
+    });
+  });
+
+  it('refreshes and asks for the storage permission at 5000 ms, not before', async () => {
+    await start();
+    jest.advanceTimersByTime(4999);
+    expect(refreshAppAssets).not.toHaveBeenCalled();
+    expect(getStoragePermissions).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(refreshAppAssets).toHaveBeenCalledTimes(1);
+    expect(getStoragePermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['missing at start, so it becomes "1"', null, 1],
+    ['"1"', '1', 1],
+    ['"0"', '0', 0],
+    ['anything but "1"', 'yes', 0],
+  ])('schedules the reminders at 14000 ms when the setting is %s', async (_, stored, calls) => {
+    await AsyncStorage.setItem('alreadyLaunched', 'true');
+    if (stored !== null) await AsyncStorage.setItem('dailyNotifications', stored);
+    await start();
+    jest.advanceTimersByTime(13999);
+    await flush();
+    expect(setupDailyNotifications).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(setupDailyNotifications).toHaveBeenCalledTimes(calls);
+  });
+
+  it('reports "AppLaunch" as the current screen', async () => {
+    await start();
+    expect(Platform.OS).toBe('ios');
+    expect(logEvent).toHaveBeenCalledWith(expect.anything(), 'screen_view', {
+      screen_name: 'AppLaunch',
+    });
+  });
+});

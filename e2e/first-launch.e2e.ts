@@ -1,0 +1,91 @@
+import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
+
+const BACKGROUND =
+  /\/sites\/default\/files\/styles\/(640x400|width_960)\/public\/bg-\d{3}\.jpg\?itok=[\w-]{8}$/;
+
+test('a first launch shows the three slides, seeds the store, then the main layout', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await page.goto(server.url);
+
+  const slider = page.getByTestId('intro-slider');
+  await expect(slider).toBeVisible();
+  await expect(page.getByLabel('Intro 1 of 3')).toBeInViewport();
+  await expect(page.getByTestId('main-layout')).toHaveCount(0);
+
+  // A swipe moves to the second slide and the slider's buttons follow it.
+  await page.getByLabel('Intro 1 of 3').hover();
+  await page.mouse.wheel(390, 0);
+  await expect(page.getByLabel('Intro 2 of 3')).toBeInViewport({ ratio: 0.9 });
+  // The button moves on to the last slide, which ends with "Done".
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByLabel('Intro 3 of 3')).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+
+  // The store holds exactly what a first launch writes.
+  const stored = await storeContents(page);
+  expect(Object.keys(stored).sort()).toEqual([
+    'alreadyLaunched',
+    'app_assets_large',
+    'app_assets_small',
+    'dailyNotifications',
+    'otherAppsStatus',
+    'ratingStatus',
+  ]);
+  expect(stored).toMatchObject({
+    alreadyLaunched: 'true',
+    dailyNotifications: '1',
+    ratingStatus: 'Pending',
+    otherAppsStatus: 'Pending',
+  });
+  for (const key of ['app_assets_small', 'app_assets_large']) {
+    const backgrounds = JSON.parse(stored[key]!).nodes[0].node.backgrounds;
+    expect(backgrounds).toHaveLength(321);
+    for (const { src, alt } of backgrounds) {
+      expect(src.startsWith(server.url)).toBe(true);
+      expect(src).toMatch(BACKGROUND);
+      expect(alt).toBe('');
+    }
+  }
+  expect(await reportedScreens(page)).toEqual(['AppLaunch']);
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+  await expect(page.getByTestId('banner-strip')).toBeAttached();
+  await expect(page.getByTestId('navigator')).toBeVisible();
+
+  // 5000 ms after start the three lists are fetched and their replies stored.
+  expect(askedFor(server, '/api/v')).toEqual([]);
+  await page.clock.fastForward(5000);
+  const refresh = [
+    '/api/v1/assets-small.json',
+    '/api/v1/assets-large.json',
+    '/api/v21/text-quotes-top.json?app_tid=9156&sort_by=random&sort_order=DESC&items_per_page=60',
+  ];
+  await expect.poll(() => askedFor(server).sort()).toEqual([...refresh].sort());
+  await expect
+    .poll(async () => JSON.parse((await storeContents(page)).quotes_notifications ?? 'null'))
+    .toEqual(await (await fetch(server.url + refresh[2]!.slice(1))).json());
+  const stored2 = await storeContents(page);
+  const served = await (await fetch(server.url + refresh[0]!.slice(1))).json();
+  expect(JSON.parse(stored2.app_assets_small!)).toEqual(served);
+  expect(stored2.points).toBeUndefined();
+});
+
+test('a later start goes straight to the main layout and keeps the store', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expect(page.getByTestId('intro-slider')).toBeVisible();
+  const seeded = await storeContents(page);
+
+  await page.reload();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+  await expect(page.getByTestId('intro-slider')).toHaveCount(0);
+  const stored = await storeContents(page);
+  expect(stored).toEqual(seeded);
+  expect(await reportedScreens(page)).toEqual(['AppLaunch']);
+});
