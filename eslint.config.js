@@ -7,6 +7,32 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // The layers: services draw nothing, platform modules know nothing of the app.
+    files: ['app/services/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/screens/*', '@/components/*', '../screens/*', '../components/*'] },
+      ],
+    },
+  },
+  {
+    files: ['app/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@/*', '../../*'] }],
+    },
+  },
+  {
+    // Screens and components reach the store and devices only through services and platform.
+    files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['@react-native-async-storage/async-storage'] }],
+    },
+  },
+  {
     // Playwright fixtures: `use` is the fixture callback, not a React hook, and `{}` is the
     // fixture signature for "needs no other fixture".
     files: ['e2e/**/*.ts'],

@@ -17,4 +17,4 @@ function Banner({ unitId, onLoaded }: BannerProps) {
   );
 }
 
-export const ads = { Banner } satisfies AdsService;
+export const ads: AdsService = { Banner };

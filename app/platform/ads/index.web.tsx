@@ -8,4 +8,4 @@ function Banner() {
   return null;
 }
 
-export const ads = { Banner } satisfies AdsService;
+export const ads: AdsService = { Banner };

@@ -9,7 +9,7 @@ import type { AnalyticsService } from './types';
 
 let client: Analytics | undefined;
 
-export const analytics = {
+export const analytics: AnalyticsService = {
   start() {
     if (client) return;
     try {
@@ -28,4 +28,4 @@ export const analytics = {
       console.warn('analytics: screen report failed', error);
     }
   },
-} satisfies AnalyticsService;
+};

@@ -7,7 +7,7 @@ import type { AnalyticsService } from './types';
 
 type DataLayerWindow = Window & { dataLayer?: Record<string, unknown>[] };
 
-export const analytics = {
+export const analytics: AnalyticsService = {
   start() {
     const w = window as DataLayerWindow;
     w.dataLayer = w.dataLayer ?? [];
@@ -16,4 +16,4 @@ export const analytics = {
     const w = window as DataLayerWindow;
     (w.dataLayer = w.dataLayer ?? []).push({ event: 'screen_view', screen_name: name });
   },
-} satisfies AnalyticsService;
+};

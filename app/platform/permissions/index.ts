@@ -3,7 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PermissionAnswer, PermissionsService } from './types';
 
-export const permissions = {
+export const permissions: PermissionsService = {
   async requestStorageWrite({ title, message }) {
     if (Platform.OS !== 'android') return 'unavailable';
     const answer = await PermissionsAndroid.request(
@@ -12,4 +12,4 @@ export const permissions = {
     );
     return answer as PermissionAnswer;
   },
-} satisfies PermissionsService;
+};
