@@ -58,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './app/assets/images/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: Palette.barPink,
+        backgroundColor: '#000000',
       },
     ],
     [
