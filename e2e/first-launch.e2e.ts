@@ -48,6 +48,12 @@ test('a first launch shows the three slides, seeds the store, then the main layo
       expect(src).toMatch(BACKGROUND);
       expect(alt).toBe('');
     }
+    // the seed pictures are the server's own: first and last are served
+    for (const { src } of [backgrounds[0], backgrounds[320]]) {
+      const picture = await fetch(src);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    }
   }
   expect(await reportedScreens(page)).toEqual(['AppLaunch']);
 
