@@ -1,0 +1,16 @@
+import type { LikeStore } from './likes';
+import type { MethodTable } from './http';
+import type { Origins } from './origin';
+import type { RenditionCache } from './renditions';
+import type { RequestLog } from './requestLog';
+
+/** What the route modules share. */
+export interface ServerContext {
+  origins: Origins;
+  likes: LikeStore;
+  renditions: RenditionCache;
+  requestLog: RequestLog;
+  methods: MethodTable;
+  /** Folder of the web build, when serving one. */
+  webRoot: string | null;
+}

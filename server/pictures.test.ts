@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { PICTURE_QUOTES } from './content/catalog';
+import { AUTHOR_FACE, QUOTE_FACE } from './render/fonts';
+import { dpiForPixels, escapeMarkup, renderText } from './render/pictureQuote';
+import { raw, removeDirs, startTestServer, tempDir, type TestServer } from './testSupport';
+
+const STYLES = '/sites/default/files/styles';
+const withAmpersand = PICTURE_QUOTES.find((q) => q.quote.includes('&'));
+const first = PICTURE_QUOTES[0];
+const second = PICTURE_QUOTES[1];
+assert.ok(withAmpersand && first && second);
+
+async function jpegSize(data: Buffer): Promise<{ width?: number; height?: number }> {
+  const meta = await sharp(data).metadata();
+  assert.equal(meta.format, 'jpeg');
+  return { width: meta.width, height: meta.height };
+}
+
+describe('pictures', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => {
+    await server.close();
+    await removeDirs(server.dataDir, server.cacheDir);
+  });
+
+  const renditions = [
+    { style: 'medium', file: first.file, width: 600, height: 600 },
+    { style: 'width_480', file: withAmpersand.file, width: 480, height: 480 },
+    { style: '640x400', file: 'bg-001.jpg', width: 640, height: 400 },
+    { style: 'width_960', file: 'bg-321.jpg', width: 960, height: 1440 },
+  ];
+  for (const { style, file, width, height } of renditions) {
+    it(`${style}/${file} is a ${width}x${height} JPEG, rendered once`, async () => {
+      const path = `${STYLES}/${style}/public/${file}?itok=AbCd-_12`;
+      const res = await raw(server, path);
+      assert.equal(res.status, 200, res.text);
+      assert.equal(res.headers['content-type'], 'image/jpeg');
+      assert.match(String(res.headers['cache-control']), /max-age=31536000/);
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.equal(res.headers['x-demo-cache'], 'render');
+      assert.deepEqual(await jpegSize(res.body), { width, height });
+
+      const again = await raw(server, path);
+      assert.equal(again.headers['x-demo-cache'], 'memory');
+      assert.ok(again.body.equals(res.body));
+    });
+  }
+
+  it('the itok value is not checked', async () => {
+    const path = `${STYLES}/medium/public/${first.file}`;
+    const reference = await raw(server, `${path}?itok=whatever`);
+    for (const query of ['', '?itok=', '?itok=zzzzzzzz&x=1']) {
+      const res = await raw(server, `${path}${query}`);
+      assert.equal(res.status, 200);
+      assert.ok(res.body.equals(reference.body));
+    }
+  });
+
+  it('HEAD answers with the headers only', async () => {
+    const res = await raw(server, `${STYLES}/medium/public/${first.file}`, { method: 'HEAD' });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'image/jpeg');
+    assert.equal(res.body.length, 0);
+  });
+
+  it('simultaneous first requests for one rendition share a single render', async () => {
+    const path = `${STYLES}/width_480/public/${second.file}`;
+    const replies = await Promise.all(Array.from({ length: 5 }, () => raw(server, path)));
+    const sources = replies.map((r) => r.headers['x-demo-cache']).sort();
+    assert.deepEqual(sources, ['render', 'shared', 'shared', 'shared', 'shared']);
+    for (const reply of replies) assert.ok(reply.body.equals(replies[0]?.body ?? Buffer.alloc(0)));
+  });
+
+  it('rendered pictures are kept on disk for the next run', async () => {
+    const path = `${STYLES}/medium/public/${first.file}`;
+    const original = await raw(server, path);
+    const next = await startTestServer({ cacheDir: server.cacheDir });
+    try {
+      const res = await raw(next, path);
+      assert.equal(res.headers['x-demo-cache'], 'disk');
+      assert.ok(res.body.equals(original.body));
+    } finally {
+      await next.close();
+      await removeDirs(next.dataDir);
+    }
+  });
+});
+
+describe('generated pictures', () => {
+  it('a background is the same picture on every run', async () => {
+    const cacheDirs = [await tempDir('cache'), await tempDir('cache')];
+    const bodies: Buffer[] = [];
+    for (const cacheDir of cacheDirs) {
+      const server = await startTestServer({ cacheDir });
+      try {
+        const res = await raw(server, `${STYLES}/640x400/public/bg-002.jpg`);
+        assert.equal(res.headers['x-demo-cache'], 'render');
+        bodies.push(res.body);
+      } finally {
+        await server.close();
+        await removeDirs(server.dataDir);
+      }
+    }
+    assert.ok(bodies[0]?.equals(bodies[1] ?? Buffer.alloc(0)));
+    await removeDirs(...cacheDirs);
+  });
+
+  it('backgrounds are mid-to-dark and differ from one another', async () => {
+    const server = await startTestServer();
+    try {
+      for (const file of ['bg-010.jpg', 'bg-011.jpg', 'bg-200.jpg']) {
+        const res = await raw(server, `${STYLES}/640x400/public/${file}`);
+        const stats = await sharp(res.body).greyscale().stats();
+        const grey = stats.channels[0];
+        assert.ok(grey);
+        assert.ok(grey.mean < 120, `${file} is too light for white text (mean ${grey.mean})`);
+        assert.ok(grey.mean > 15, `${file} is nearly black (mean ${grey.mean})`);
+      }
+      const [a, b, c] = await Promise.all(
+        ['bg-010.jpg', 'bg-011.jpg', 'bg-200.jpg'].map(
+          async (file) => (await raw(server, `${STYLES}/640x400/public/${file}`)).body,
+        ),
+      );
+      assert.ok(a && b && c && !a.equals(b) && !b.equals(c));
+    } finally {
+      await server.close();
+      await removeDirs(server.dataDir, server.cacheDir);
+    }
+  });
+
+  it('text is set in the shipped typeface, not a system fallback', async () => {
+    const markup = '<span foreground="#ffffff">Hamburgefonstiv — café</span>';
+    const dpi = dpiForPixels(40);
+    const shipped = await renderText(markup, QUOTE_FACE, 2000, { dpi });
+    const italic = await renderText(markup, AUTHOR_FACE, 2000, { dpi });
+    const fallback = await renderText(markup, { ...QUOTE_FACE, family: 'NoSuchTypeface' }, 2000, {
+      dpi,
+    });
+    assert.notEqual(shipped.width, fallback.width);
+    assert.notEqual(italic.width, fallback.width);
+    assert.notEqual(shipped.width, italic.width);
+  });
+
+  it('markup characters in quotes are escaped', () => {
+    assert.equal(escapeMarkup('Fish & <visitors>'), 'Fish &amp; &lt;visitors&gt;');
+  });
+});

@@ -1,0 +1,126 @@
+// Helpers shared by the server tests: a server on a free loopback port with its own temporary
+// data and cache folders, and small HTTP helpers.
+
+import { request as httpRequest } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type RunningServer, startServer, type StartOptions } from './index';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  cacheDir: string;
+}
+
+export async function tempDir(prefix: string): Promise<string> {
+  return mkdtemp(path.join(tmpdir(), `tarnwick-server-${prefix}-`));
+}
+
+/** Starts a server on 127.0.0.1, port 0, with temporary dataDir and cacheDir unless given. */
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? (await tempDir('data'));
+  const cacheDir = options.cacheDir ?? (await tempDir('cache'));
+  const server = await startServer({ host: '127.0.0.1', port: 0, ...options, dataDir, cacheDir });
+  return { ...server, dataDir, cacheDir };
+}
+
+export async function removeDirs(...dirs: string[]): Promise<void> {
+  await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
+}
+
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  text: string;
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface RawRequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+/**
+ * Sends a request with `path` exactly as given (fetch would normalise "/../x" and encodings,
+ * which the traversal tests must not have done for them).
+ */
+export function raw(
+  server: { port: number },
+  path: string,
+  options: RawRequestOptions = {},
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: options.method ?? 'GET',
+        path,
+        headers: options.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    if (options.body !== undefined) req.write(options.body);
+    req.end();
+  });
+}
+
+/** GETs `path` and returns the parsed JSON body, failing on a non-200 reply. */
+export async function getJson<T = unknown>(server: { port: number }, path: string): Promise<T> {
+  const res = await raw(server, path);
+  if (res.status !== 200) throw new Error(`GET ${path}: ${res.status} ${res.text}`);
+  return res.json as T;
+}
+
+/** POSTs a like form for `nid`. */
+export function postLike(
+  server: { port: number },
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<RawResponse> {
+  return raw(server, '/api/flag/flag', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+export function likeFields(nid: string): Record<string, string> {
+  return { flag_name: 'like', entity_id: nid, action: 'flag', skip_permission_check: '1' };
+}
+
+export interface NodeListBody<T> {
+  nodes: { node: T }[];
+}
+
+export function nodesOf<T>(body: NodeListBody<T>): T[] {
+  return body.nodes.map((entry) => entry.node);
+}
+
+/** Matches an absolute image-style address on the test server. */
+export function styleAddressPattern(base: string, style: string, file: RegExp): RegExp {
+  const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(
+    `^${escape(base)}sites/default/files/styles/${escape(style)}/public/${file.source}\\?itok=[A-Za-z0-9_-]{8}$`,
+  );
+}
