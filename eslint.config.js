@@ -28,9 +28,15 @@ module.exports = defineConfig([
   {
     // Screens and components reach the store and devices only through services and platform.
     files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
+    ignores: ['tsconfig*.json', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: ['@react-native-async-storage/async-storage'] }],
     },
+  },
+  {
+    // Jest mock factories load modules lazily with require().
+    files: ['**/*.test.{ts,tsx}', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Playwright fixtures: `use` is the fixture callback, not a React hook, and `{}` is the
@@ -40,6 +46,7 @@ module.exports = defineConfig([
   },
   {
     ignores: [
+      'tsconfig*.json',
       'node_modules/*',
       'dist/*',
       'dist-*/*',
