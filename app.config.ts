@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import AppManifest from './app/config/manifest.json';
 import Palette from './app/config/palette.json';
+import ReminderChannel from './app/config/reminderChannel.json';
 
 // Build settings. The AdMob app ids default to Google's published sample ids; the Firebase
 // config files are optional, and the Firebase plugins join only when they are given.
@@ -66,8 +67,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID },
     ],
     [
-      'expo-notifications',
-      { icon: './app/assets/images/notification-icon.png', color: Palette.barPink },
+      './plugins/withReminderNotifications',
+      {
+        smallIcon: './app/assets/images/notification-icon.png',
+        largeIcon: './app/assets/images/icon.png',
+        color: Palette.barPink,
+        channelId: ReminderChannel.id,
+      },
     ],
     ...(firebase
       ? [

@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { alerts } from '@/platform/alert';
 
 import App from './App';
 
 jest.mock('@/services/content', () => ({ refreshAppAssets: jest.fn(() => Promise.resolve()) }));
+// The browser's dialogs, which the main layout draws itself (on phones the system does).
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.web'));
 
 const flush = () =>
   act(async () => {
@@ -71,5 +75,22 @@ describe('App', () => {
     fireEvent(screen.getByTestId('admob-banner'), 'onAdLoaded', { width: 320, height: 50 });
     expect(log).toHaveBeenCalledWith('Advert loaded');
     log.mockRestore();
+  });
+
+  it('draws in-app dialogs over the main layout', async () => {
+    await AsyncStorage.setItem('alreadyLaunched', 'true');
+    render(<App />);
+    await flush();
+    expect(screen.queryByTestId('alert-host')).toBeNull();
+    act(() =>
+      alerts.show({
+        title: 'Show some love!',
+        message: 'Please consider rating us.',
+        buttons: [{ text: 'Cancel', style: 'cancel' }],
+      }),
+    );
+    expect(within(screen.getByTestId('main-layout')).getByText('Show some love!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('alert-host')).toBeNull();
   });
 });

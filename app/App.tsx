@@ -6,6 +6,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { AlertHost } from '@/components/AlertHost';
 import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
 import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';
@@ -26,7 +27,7 @@ function onAdvertLoaded() {
 /**
  * The root. Nothing is drawn until the first-launch check answers; a first launch then shows
  * the intro slides once, and afterwards the main layout shows: the navigator above the banner
- * strip, inside the toast host, inside the safe area.
+ * strip, inside the toast host, inside the safe area, with the in-app dialog host over them.
  */
 export default function App() {
   const [launchChecked, setLaunchChecked] = useState(false);
@@ -55,6 +56,7 @@ export default function App() {
             <View style={styles.bannerStrip} testID="banner-strip">
               <ads.Banner unitId={AppConfig.AD_BANNER_ID} onLoaded={onAdvertLoaded} />
             </View>
+            <AlertHost />
           </ToastHost>
         </SafeAreaView>
       ) : (

@@ -8,15 +8,11 @@ jest.mock('@react-native-firebase/analytics', () => ({
   logEvent: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('react-native-google-mobile-ads', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
-    BannerAd: (props: object) => <View testID="admob-banner" {...props} />,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-  };
-});
+// AdMob, with interstitials that behave like the library's (see the mock's header).
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./mocks/googleMobileAds'));
+
+// expo-notifications with an in-memory scheduler (see the mock's header).
+jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotifications'));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -70,7 +70,7 @@ export function startApp(onLaunchChecked: (kind: LaunchKind) => void): void {
   setTimeout(() => {
     read(StoreKeys.dailyNotifications).then(
       (value) => {
-        if (value === Status.remindersOn) setupDailyNotifications();
+        if (value === Status.remindersOn) void setupDailyNotifications();
       },
       (error: unknown) => console.error('startup: reading "dailyNotifications" failed', error),
     );

@@ -1,11 +1,17 @@
 /**
  * Android and iOS: Google AdMob through react-native-google-mobile-ads. The SDK is initialised
  * once, when this module is first loaded. The banner uses the anchored adaptive size, the
- * successor of the retired "smart banner", with a default ad request.
+ * successor of the retired "smart banner", with a default ad request. Interstitials are
+ * `InterstitialAd` units created with a default ad request (no targeting).
  */
-import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
 
-import type { AdsService, BannerProps } from './types';
+import type { AdsService, BannerProps, InterstitialUnit } from './types';
 
 mobileAds()
   .initialize()
@@ -17,4 +23,15 @@ function Banner({ unitId, onLoaded }: BannerProps) {
   );
 }
 
-export const ads: AdsService = { Banner };
+function createInterstitial(unitId: string): InterstitialUnit {
+  const ad = InterstitialAd.createForAdRequest(unitId, {});
+  return {
+    load: () => ad.load(),
+    show: () => ad.show(),
+    isLoaded: () => ad.loaded,
+    onLoaded: (listener) => ad.addAdEventListener(AdEventType.LOADED, () => listener()),
+    onError: (listener) => ad.addAdEventListener(AdEventType.ERROR, (error) => listener(error)),
+  };
+}
+
+export const ads: AdsService = { Banner, createInterstitial };

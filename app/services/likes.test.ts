@@ -1,0 +1,221 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppConfig } from '@/config/appConfig';
+
+import { REQUEST_TIMEOUT_MS } from './content';
+import { likeQuote, saveBookmark, toQueryString, type LikedItem } from './likes';
+import type { Count } from './records';
+
+const textQuote = (nid: Count, likes: Count = 0): LikedItem => ({
+  node: {
+    nid,
+    quote: `Quote ${nid}`,
+    author: 'Author',
+    likes_count: likes,
+    object_type: 'text_quote',
+  },
+});
+
+const pictureQuote = (nid: Count, likes: Count = 0): LikedItem => ({
+  node: {
+    nid,
+    image: { src: `https://cms.example.org/medium/${nid}.jpg` },
+    likes_count: likes,
+    category: 'Life',
+    object_type: 'image_quote',
+  },
+});
+
+/** Lets every queued promise settle: the store mock answers in microtasks only. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+async function storedBookmarks(): Promise<unknown> {
+  const text = await AsyncStorage.getItem('bookmarks');
+  return text === null ? null : JSON.parse(text);
+}
+
+const nids = (list: unknown) => (list as LikedItem[]).map((item) => item.node.nid);
+
+let fetchMock: jest.Mock;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fetchMock = jest.fn(async () => ({ status: 200 }) as Response);
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('toQueryString', () => {
+  it.each([
+    [
+      'the like form, fields in order',
+      { flag_name: 'like', entity_id: 57 },
+      'flag_name=like&entity_id=57',
+    ],
+    ['a space and an ampersand', { q: 'a b&c' }, 'q=a%20b%26c'],
+    ['"=" and "+" in a value', { q: '1+1=2' }, 'q=1%2B1%3D2'],
+    ['UTF-8 bytes in upper-case hex', { q: 'é✓' }, 'q=%C3%A9%E2%9C%93'],
+    ['the marks that stay as they are', { q: "-_.!~*'()" }, "q=-_.!~*'()"],
+    ['names are encoded too', { 'a b': 1 }, 'a%20b=1'],
+    ['numbers in decimal', { n: 1, f: 2.5 }, 'n=1&f=2.5'],
+    ['an empty record', {}, ''],
+  ])('%s', (_, record, expected) => {
+    expect(toQueryString(record)).toBe(expected);
+  });
+});
+
+describe('the like request', () => {
+  it('posts the four form fields to the flag endpoint with the app cookies', () => {
+    likeQuote(textQuote(57));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe(`${AppConfig.DRUPAL}api/flag/flag`);
+    expect(init).toMatchObject({
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'flag_name=like&entity_id=57&action=flag&skip_permission_check=1',
+    });
+  });
+
+  it('percent-encodes a nid held as text', () => {
+    likeQuote(textQuote('5 &x=1'));
+    const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(init.body).toBe(
+      'flag_name=like&entity_id=5%20%26x%3D1&action=flag&skip_permission_check=1',
+    );
+  });
+
+  it.each([
+    ['an error status', async () => ({ status: 500 }) as Response],
+    ['no connection', async () => Promise.reject(new TypeError('Network request failed'))],
+  ])('logs the outcome and saves the bookmark all the same after %s', async (_, reply) => {
+    fetchMock.mockImplementationOnce(reply);
+    likeQuote(textQuote(1));
+    await settle();
+    expect(nids(await storedBookmarks())).toEqual([1]);
+    expect(
+      jest.mocked(console.log).mock.calls.length + jest.mocked(console.error).mock.calls.length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('saves the bookmark without waiting for the reply, and gives the request up after 20 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      fetchMock.mockImplementationOnce(
+        (_url: string, init: RequestInit) =>
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      likeQuote(textQuote(1));
+      await settle();
+      expect(nids(await storedBookmarks())).toEqual([1]);
+      expect(console.error).not.toHaveBeenCalled();
+
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await settle();
+      expect(console.error).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the bookmark list', () => {
+  it('the first like on a new installation stores a list of that one record, as it was held', async () => {
+    const item = textQuote(7, 6);
+    likeQuote(item);
+    await settle();
+    expect(await storedBookmarks()).toEqual([item]);
+    // the count the caller raised travels as a JSON number
+    expect(await AsyncStorage.getItem('bookmarks')).toContain('"likes_count":6');
+  });
+
+  it('keeps the newest first, text and picture quotes in one list', async () => {
+    likeQuote(textQuote('A'));
+    likeQuote(pictureQuote('B'));
+    await settle();
+    expect(nids(await storedBookmarks())).toEqual(['B', 'A']);
+  });
+
+  it('a second like of a quote sends another request and leaves its place and its first count', async () => {
+    likeQuote(textQuote(1, 6));
+    likeQuote(textQuote(2));
+    await settle();
+    const writes = jest.mocked(AsyncStorage.setItem).mock.calls.length;
+
+    likeQuote(textQuote(1, 7));
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(await storedBookmarks()).toEqual([textQuote(2), textQuote(1, 6)]);
+    // the unchanged list is written back all the same
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.length).toBe(writes + 1);
+  });
+
+  it('a nid held as text and the same nid as a number are two quotes', async () => {
+    likeQuote(textQuote(5));
+    likeQuote(textQuote('5'));
+    likeQuote(textQuote(5));
+    await settle();
+    expect(nids(await storedBookmarks())).toEqual(['5', 5]);
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['JSON null', 'null'],
+    ['an empty JSON text', '""'],
+  ])('%s counts as no bookmarks yet', async (_, stored) => {
+    await AsyncStorage.setItem('bookmarks', stored);
+    likeQuote(textQuote(3));
+    await settle();
+    expect(nids(await storedBookmarks())).toEqual([3]);
+  });
+
+  it('keeps all of a hundred likes of different quotes made in the same moment, newest first', async () => {
+    const hundred = Array.from({ length: 100 }, (_, i) => textQuote(i));
+    hundred.forEach((item) => likeQuote(item));
+    await settle();
+    expect(nids(await storedBookmarks())).toEqual(hundred.map((_, i) => 99 - i));
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"node":'],
+    ['an object', '{"node":{"nid":1}}'],
+    ['a number', '42'],
+    ['true', 'true'],
+    ['a non-empty text', '"liked"'],
+    ['an element without its node', '[{"node":{"nid":1}},{"nid":2}]'],
+    ['an element whose node is null', '[{"node":null}]'],
+    ['an element that is null', '[null]'],
+  ])('leaves a stored value that is %s exactly as it was and logs it', async (_, stored) => {
+    await AsyncStorage.setItem('bookmarks', stored);
+    likeQuote(textQuote(9));
+    await settle();
+    expect(await AsyncStorage.getItem('bookmarks')).toBe(stored);
+    expect(console.error).toHaveBeenCalled();
+    // the server still hears of the like
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing when the store cannot be read, and the next like goes on', async () => {
+    await AsyncStorage.setItem('bookmarks', JSON.stringify([textQuote(1)]));
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(() => Promise.reject(new Error('disk unavailable')));
+    likeQuote(textQuote(2));
+    likeQuote(textQuote(3));
+    await settle();
+    expect(nids(await storedBookmarks())).toEqual([3, 1]);
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('saves nothing for a record without its node', async () => {
+    await saveBookmark({} as LikedItem);
+    expect(await AsyncStorage.getItem('bookmarks')).toBeNull();
+    expect(console.error).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * Likes and the local bookmark list.
+ *
+ * A like does two independent things: it asks the content server to flag the quote "like"
+ * (a form POST whose reply is logged and otherwise ignored) and it inserts the quote into the
+ * bookmark list under "bookmarks" (newest first, each nid at most once, never updated or
+ * removed). Inserts are applied one at a time, each reading what the one before it wrote, so
+ * likes that arrive together all land. A stored list that cannot be read as a list of
+ * records is logged and left exactly as it is: a like never overwrites the user's bookmarks.
+ */
+import { AppConfig } from '@/config/appConfig';
+
+import { REQUEST_TIMEOUT_MS } from './content';
+import type { Count, NodeItem, PictureQuote, TextQuote } from './records';
+import { read, write } from './store';
+import { StoreKeys } from './storeKeys';
+
+export const LIKE_PATH = 'api/flag/flag';
+
+export type FormRecord = Record<string, string | number | boolean>;
+
+/**
+ * name=value for each field in the record's order, joined by "&". Names and values are
+ * percent-encoded as URI components (UTF-8, upper-case hex), numbers written in decimal.
+ */
+export function toQueryString(record: FormRecord): string {
+  return Object.entries(record)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** The form fields of a like of the quote with `nid`. */
+export function likeForm(nid: Count): FormRecord {
+  return {
+    flag_name: 'like',
+    entity_id: nid,
+    action: 'flag',
+    // The server's flag endpoint expects this field; it decides what a like may do.
+    skip_permission_check: 1,
+  };
+}
+
+/** Sends the like request; the reply is logged, a failure is logged. Never rejects. */
+export async function sendLike(nid: Count): Promise<void> {
+  const url = AppConfig.DRUPAL + LIKE_PATH;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: toQueryString(likeForm(nid)),
+      signal: controller.signal,
+    });
+    console.log(`likes: the server answered the like of ${String(nid)} with ${response.status}`);
+  } catch (error) {
+    console.error(`likes: the like of ${String(nid)} did not reach the server`, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Likes a quote: sends the like request and, without waiting for its reply, saves the
+ * bookmark. The caller raises the count it shows before calling.
+ */
+export function likeQuote(item: LikedItem): void {
+  void sendLike(item.node.nid);
+  void saveBookmark(item);
+}
+
+/** A quote of either kind, as the lists, viewers and the bookmark list hold it. */
+export type LikedItem = NodeItem<TextQuote | PictureQuote>;
+
+let inserts: Promise<void> = Promise.resolve();
+
+/**
+ * Inserts `item` at the front of the bookmark list unless a record with the same nid (same
+ * type and value) is already there. Queued behind every earlier insert; the promise settles
+ * once this insert is done and never rejects.
+ */
+export function saveBookmark(item: LikedItem): Promise<void> {
+  inserts = inserts.then(() => insertBookmark(item));
+  return inserts;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function insertBookmark(item: LikedItem): Promise<void> {
+  if (!isRecord(item) || !isRecord(item.node)) {
+    console.error('likes: a bookmark needs a record with its node; nothing saved', item);
+    return;
+  }
+  let text: string | null;
+  try {
+    text = await read(StoreKeys.bookmarks);
+  } catch (error) {
+    console.error('likes: the bookmarks could not be read; nothing saved', error);
+    return;
+  }
+
+  let stored: unknown = null;
+  if (text !== null) {
+    try {
+      stored = JSON.parse(text);
+    } catch (error) {
+      console.error('likes: the stored bookmarks are not JSON; left as they are', error);
+      return;
+    }
+  }
+
+  let list: unknown[];
+  if (stored === null || stored === '' || (Array.isArray(stored) && stored.length === 0)) {
+    list = [item];
+  } else if (!Array.isArray(stored)) {
+    console.error('likes: the stored bookmarks are not a list; left as they are');
+    return;
+  } else if (!stored.every((entry) => isRecord(entry) && isRecord(entry.node))) {
+    console.error('likes: a stored bookmark has no node record; the list is left as it is');
+    return;
+  } else {
+    const nid = item.node.nid;
+    const known = stored.some((entry) => (entry as NodeItem<{ nid?: unknown }>).node.nid === nid);
+    list = known ? stored : [item, ...stored];
+  }
+  await write(StoreKeys.bookmarks, JSON.stringify(list));
+}

@@ -1,0 +1,154 @@
+/**
+ * The points engine. Screens and actions hand it 1-point awards (after their own delays);
+ * it keeps the run's total under "points" and decides from the total alone when to show an
+ * interstitial advertisement or one of its prompts:
+ *
+ * | total                               | effect                                               |
+ * |-------------------------------------|------------------------------------------------------|
+ * | a multiple of 11 except 11 (22, 33) | an interstitial: a fresh ad is loaded, shown 200 ms  |
+ * |                                     | after it has loaded                                  |
+ * | a multiple of 21 (21, 42, ...)      | the rating prompt, while "ratingStatus" is "Pending" |
+ * | 23 and 51                           | the other-apps prompt, while "otherAppsStatus" is    |
+ * |                                     | "Pending"                                            |
+ *
+ * Awards are applied one at a time in the order they arrive: each reads the total the one
+ * before it stored, so none is lost and no total is reached twice. The start-up clears the
+ * total, so the first award of a run stores "1". Callers never read the total.
+ */
+import { Platform } from 'react-native';
+
+import { AppConfig } from '@/config/appConfig';
+import { ads } from '@/platform/ads';
+import { alerts } from '@/platform/alert';
+
+import { openLink, storeAllLink, storeLink } from './links';
+import { read, write } from './store';
+import { Status, StoreKeys, type StoreKey } from './storeKeys';
+
+export const INTERSTITIAL_SHOW_DELAY_MS = 200;
+
+/** The totals at which the other-apps prompt is offered. */
+export const OTHER_APPS_TOTALS: readonly number[] = [23, 51];
+
+// The one interstitial unit of the run; every qualifying total asks it for a fresh ad.
+const interstitial = ads.createInterstitial(AppConfig.AD_INT_ID);
+
+function showLoadedAd() {
+  setTimeout(() => {
+    interstitial
+      .show()
+      .catch((error: unknown) => console.log('points: the interstitial could not be shown', error));
+  }, INTERSTITIAL_SHOW_DELAY_MS);
+}
+
+interstitial.onLoaded(showLoadedAd);
+interstitial.onError((error) => console.log('points: no interstitial this time', error));
+
+/**
+ * Asks the interstitial unit for an ad and shows it 200 ms after it has loaded. A failed load
+ * shows nothing and is not retried. An ad that loaded earlier but could not be shown is
+ * shown instead, since the unit takes no new load while it holds one.
+ */
+export function showIntAd(): void {
+  if (interstitial.isLoaded()) {
+    showLoadedAd();
+    return;
+  }
+  interstitial.load();
+}
+
+function cancelPressed() {
+  console.log('Cancel Pressed');
+}
+
+/** Stores "Done" under `key`, then opens `url`; an address that cannot open is logged. */
+async function doneThenOpen(key: StoreKey, url: string) {
+  await write(key, Status.done);
+  await openLink(url);
+}
+
+export function ratingMessage(): string {
+  const store = Platform.OS === 'ios' ? 'app store.' : 'play store.';
+  return `Enjoying 300000+ motivational quotes? Please consider rating us in ${store}`;
+}
+
+/** The rating prompt: "Cancel" asks again at the next multiple of 21, "Rate Now" never again. */
+export function appRatingAlert(): void {
+  alerts.show({
+    title: 'Show some love!',
+    message: ratingMessage(),
+    buttons: [
+      { text: 'Cancel', style: 'cancel', onPress: cancelPressed },
+      {
+        text: 'Rate Now',
+        onPress: () => void doneThenOpen(StoreKeys.ratingStatus, storeLink()),
+      },
+    ],
+  });
+}
+
+/** The other-apps prompt: "Cancel" asks again at its next total, "Download" never again. */
+export function otherAppsDownloadAlert(): void {
+  alerts.show({
+    title: 'Download other app from developer.',
+    message: 'Please consider downloading other amazing apps by us.',
+    buttons: [
+      { text: 'Cancel', style: 'cancel', onPress: cancelPressed },
+      {
+        text: 'Download',
+        onPress: () => void doneThenOpen(StoreKeys.otherAppsStatus, storeAllLink()),
+      },
+    ],
+  });
+}
+
+/** Shows `prompt` once the status under `key` reads exactly "Pending". */
+function promptWhilePending(key: StoreKey, prompt: () => void) {
+  read(key).then(
+    (status) => {
+      if (status === Status.pending) prompt();
+    },
+    (error: unknown) => console.error(`points: reading "${key}" failed; no prompt`, error),
+  );
+}
+
+/** 1 when nothing is stored (whatever the amount); otherwise the stored total plus `amount`. */
+export function nextTotal(stored: string | null, amount: number): number {
+  if (stored === null) return 1;
+  if (!/^\d+$/.test(stored)) throw new Error(`the stored total "${stored}" is not a whole number`);
+  return Number(stored) + amount;
+}
+
+async function award(amount: number): Promise<void> {
+  let stored: string | null;
+  try {
+    stored = await read(StoreKeys.points);
+  } catch (error) {
+    console.warn('points: the total could not be read; award dropped', error);
+    return;
+  }
+  let total: number;
+  try {
+    total = nextTotal(stored, amount);
+    if (total % 11 === 0 && total !== 11) showIntAd();
+    if (total % 21 === 0) promptWhilePending(StoreKeys.ratingStatus, appRatingAlert);
+    if (OTHER_APPS_TOTALS.includes(total)) {
+      promptWhilePending(StoreKeys.otherAppsStatus, otherAppsDownloadAlert);
+    }
+  } catch (error) {
+    console.error('points: the award failed; the total is not stored', error);
+    return;
+  }
+  await write(StoreKeys.points, String(total));
+}
+
+let awards: Promise<void> = Promise.resolve();
+
+/**
+ * Adds `amount` (every caller passes 1) to the total and acts on the new total. Queued behind
+ * every earlier award; the promise settles once this award is stored and never rejects.
+ */
+export function addPoints(amount: number = 1): Promise<void> {
+  awards = awards.then(() => award(amount));
+  return awards;
+}
