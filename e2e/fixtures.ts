@@ -7,7 +7,8 @@ import { startServer } from '../server';
 
 type DemoServer = Awaited<ReturnType<typeof startServer>>;
 
-const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+// The exported web build: dist/ unless WEB_ROOT names another export folder.
+const WEB_ROOT = path.resolve(process.env.WEB_ROOT || path.join(__dirname, '..', 'dist'));
 // Rendered pictures are the same for every test, so their cache is shared.
 const CACHE_DIR = path.join(tmpdir(), 'tarnwick-e2e-picture-cache');
 
