@@ -18,3 +18,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('expo-video', () => jest.requireActual('./mocks/expoVideo'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-view-shot', () => jest.requireActual('./mocks/reactNativeViewShot'));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('./mocks/expoFileSystemLegacy'));
+jest.mock('react-native-share', () => jest.requireActual('./mocks/reactNativeShare'));
+jest.mock('expo-media-library/legacy', () => jest.requireActual('./mocks/expoMediaLibraryLegacy'));
+jest.mock('expo-clipboard', () => jest.requireActual('./mocks/expoClipboard'));
