@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import * as cardFonts from '@/components/cardFonts';
 import { alerts } from '@/platform/alert';
 
 import App from './App';
@@ -39,6 +40,18 @@ describe('App', () => {
     await act(async () => answer('true'));
     await flush();
     expect(screen.getByTestId('main-layout')).toBeTruthy();
+  });
+
+  it('draws nothing until the card fonts are in, however the launch check answered', async () => {
+    await AsyncStorage.setItem('alreadyLaunched', 'true');
+    const fonts = jest.spyOn(cardFonts, 'useCardFonts').mockReturnValue(false);
+    render(<App />);
+    await flush();
+    expect(screen.toJSON()).toBeNull();
+    fonts.mockReturnValue(true);
+    screen.rerender(<App />);
+    expect(screen.getByTestId('main-layout')).toBeTruthy();
+    fonts.mockRestore();
   });
 
   it('shows the three intro slides on a first launch, then the main layout with the banner', async () => {

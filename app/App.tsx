@@ -7,11 +7,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { useCardFonts } from '@/components/cardFonts';
 import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
 import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
-import { Navigator } from '@/screens/Navigator';
+import { AppNavigator } from '@/screens/AppNavigator';
 import { startApp } from '@/services/startup';
 
 export const INTRO_SLIDES: IntroSlide[] = [
@@ -25,7 +26,8 @@ function onAdvertLoaded() {
 }
 
 /**
- * The root. Nothing is drawn until the first-launch check answers; a first launch then shows
+ * The root. Nothing is drawn until the first-launch check answers and the card fonts are in
+ * (or have failed); a first launch then shows
  * the intro slides once, and afterwards the main layout shows: the navigator above the banner
  * strip, inside the toast host, inside the safe area, with the in-app dialog host over them.
  */
@@ -33,6 +35,7 @@ export default function App() {
   const [launchChecked, setLaunchChecked] = useState(false);
   const [showRealApp, setShowRealApp] = useState(true);
   const started = useRef(false);
+  const fontsReady = useCardFonts();
 
   useEffect(() => {
     if (started.current) return;
@@ -43,7 +46,7 @@ export default function App() {
     });
   }, []);
 
-  if (!launchChecked) return null;
+  if (!launchChecked || !fontsReady) return null;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -51,7 +54,7 @@ export default function App() {
         <SafeAreaView style={styles.frame} testID="main-layout">
           <ToastHost>
             <View style={styles.navigator}>
-              <Navigator />
+              <AppNavigator />
             </View>
             <View style={styles.bannerStrip} testID="banner-strip">
               <ads.Banner unitId={AppConfig.AD_BANNER_ID} onLoaded={onAdvertLoaded} />

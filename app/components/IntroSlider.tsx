@@ -37,7 +37,11 @@ export function IntroSlider({ slides, onDone }: { slides: IntroSlide[]; onDone: 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!size || size.width === 0) return;
-      const page = Math.round(event.nativeEvent.contentOffset.x / size.width);
+      const x = event.nativeEvent.contentOffset.x;
+      const page = Math.round(x / size.width);
+      // Only a scroll that has come to rest on a page moves the index: the positions passed
+      // on the way (a swipe, or the animation after "Next") would otherwise undo a press.
+      if (Math.abs(x - page * size.width) > 1) return;
       setIndex(Math.max(0, Math.min(slides.length - 1, page)));
     },
     [size, slides.length],

@@ -2,6 +2,11 @@
  * Route parameters of every navigator, one type per level. Screens type their props with
  * these, so a route and its callers cannot drift apart.
  */
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { NodeItem, PictureQuote, TextQuote, BackgroundRecord } from '@/services/records';
 
 export type TextItem = NodeItem<TextQuote>;
@@ -29,10 +34,36 @@ export type DrawerParamList = {
   Settings: undefined;
 };
 
-/** The bottom tabs; `Pictures` is current at start although `Home` is registered second. */
+/** The bottom tabs, in the order the bar shows them; `Pictures` is current at start. */
 export type HomeTabsParamList = {
   Pictures: undefined;
   Home: undefined;
   Liked: undefined;
   Settings: undefined;
 };
+
+/** Props of a page of the stack. */
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+/** Props of a drawer entry's page; its navigation also reaches the stack. */
+export type DrawerEntryScreenProps<T extends keyof DrawerParamList> = CompositeScreenProps<
+  DrawerScreenProps<DrawerParamList, T>,
+  RootStackScreenProps<keyof RootStackParamList>
+>;
+
+/** Props of a tab's page; its navigation also reaches the drawer and the stack. */
+export type HomeTabScreenProps<T extends keyof HomeTabsParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabsParamList, T>,
+  DrawerEntryScreenProps<keyof DrawerParamList>
+>;
+
+// `useNavigation()` anywhere in the app is typed with the stack's routes.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,263 @@
+/**
+ * One text quote as a card in a list: the quote and its author over a background picture,
+ * with the likes chip and the site line, and the action bar under it.
+ *
+ * The card reads its record and the background list once, when it is created. The background
+ * is entry number (nid % 100) of the small background list, so a quote always gets the same
+ * one. When the list handed in has no such entry (no list was stored, it could not be read,
+ * or it is too short), the card takes the same entry of the bundled list that a first launch
+ * stores; a nid that is not a whole number gets no picture, only the black ground.
+ *
+ * The picture area, with everything drawn on it, is the view that the bar's download and
+ * share capture; a tap on it opens the viewer at the card's current position.
+ */
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { AppIcon } from '@/components/icons';
+import { ACTION_BAR_HEIGHT, QuoteCardActions } from '@/components/QuoteCardActions';
+import { AppConfig } from '@/config/appConfig';
+import { Palette } from '@/config/palette';
+import { seedAssetList } from '@/config/seedLists';
+import type { BackgroundRecord, Count, NodeItem, TextQuote } from '@/services/records';
+
+export const CARD_HEIGHT = 306;
+export const PICTURE_HEIGHT = CARD_HEIGHT - ACTION_BAR_HEIGHT;
+/** Quotes longer than this many characters are set smaller. */
+export const LONG_QUOTE_CHARACTERS = 180;
+
+export type QuoteCardProps = {
+  /** The record itself, shared with the list and the bar. */
+  item: NodeItem<TextQuote>;
+  /** The record's position in the list now; a tap passes the value current at the tap. */
+  itemIndex: number;
+  onQuoteDetail: (index: number) => void;
+  /** The nodes of the small background list. */
+  assets: readonly NodeItem<BackgroundRecord>[];
+  /** The list's mode; the card looks the same in every mode. */
+  quotesType?: string;
+};
+
+/** The background entry of a quote: nid % 100, or undefined when nid is no whole number. */
+export function backgroundNumber(nid: Count | undefined): number | undefined {
+  let value: number;
+  if (typeof nid === 'number') value = nid;
+  else if (typeof nid === 'string' && /^\s*\d+\s*$/.test(nid)) value = Number(nid);
+  else return undefined;
+  if (!Number.isSafeInteger(value) || value < 0) return undefined;
+  return value % 100;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** `src` of entry `number` of the first node's backgrounds, when there is one. */
+function backgroundAt(nodes: readonly unknown[], number: number): string | undefined {
+  const first = nodes[0];
+  if (!isObject(first) || !isObject(first.node)) return undefined;
+  const backgrounds = first.node.backgrounds;
+  if (!Array.isArray(backgrounds)) return undefined;
+  const entry: unknown = backgrounds[number];
+  return isObject(entry) && typeof entry.src === 'string' && entry.src !== ''
+    ? entry.src
+    : undefined;
+}
+
+let bundledBackgrounds: NodeItem<BackgroundRecord>[] | undefined;
+
+function bundled(): NodeItem<BackgroundRecord>[] {
+  bundledBackgrounds ??= seedAssetList('640x400').nodes;
+  return bundledBackgrounds;
+}
+
+/** The picture address a card of `nid` draws, or undefined for none. */
+export function backgroundFor(
+  nid: Count | undefined,
+  assets: readonly unknown[] | undefined,
+): string | undefined {
+  const number = backgroundNumber(nid);
+  if (number === undefined) return undefined;
+  const stored = Array.isArray(assets) ? backgroundAt(assets, number) : undefined;
+  return stored ?? backgroundAt(bundled(), number);
+}
+
+/** Length in characters (code points, so an emoji counts once). */
+function characters(text: string): number {
+  return Array.from(text).length;
+}
+
+const shortQuoteStyle: TextStyle = { fontFamily: 'Blogger_Sans', fontSize: 20, lineHeight: 28 };
+const longQuoteStyle: TextStyle = { fontFamily: 'DroidSerif', fontSize: 16, lineHeight: 22 };
+
+/** The quote's type: long quotes smaller in "DroidSerif", the others in "Blogger_Sans". */
+export function quoteTextStyle(quote: string): TextStyle {
+  return characters(quote) > LONG_QUOTE_CHARACTERS ? longQuoteStyle : shortQuoteStyle;
+}
+
+/** What the likes chip reads. */
+export function likesLabel(count: Count | undefined): string {
+  return count === undefined || count === null ? '' : String(count);
+}
+
+type Look = {
+  background: string | undefined;
+  quote: string;
+  author: string;
+  quoteStyle: TextStyle;
+};
+
+function lookOf(item: NodeItem<TextQuote>, assets: readonly unknown[]): Look {
+  const node: Partial<TextQuote> = isObject(item.node) ? item.node : {};
+  const quote = typeof node.quote === 'string' ? node.quote : '';
+  return {
+    background: backgroundFor(node.nid, assets),
+    quote,
+    author: typeof node.author === 'string' ? node.author : '',
+    quoteStyle: quoteTextStyle(quote),
+  };
+}
+
+export function QuoteCard({ item, itemIndex, onQuoteDetail, assets }: QuoteCardProps) {
+  const [record] = useState(item);
+  const [look] = useState(() => lookOf(item, assets));
+  const [pictureLoading, setPictureLoading] = useState(look.background !== undefined);
+  // Redraws the chip after the bar raised the record's count.
+  const [, setLikes] = useState(0);
+  const shareContent = useRef<View>(null);
+
+  return (
+    <View style={styles.card} testID="quote-card">
+      <TouchableHighlight
+        onPress={() => onQuoteDetail(itemIndex)}
+        underlayColor="#333333"
+        accessibilityRole="button"
+        accessibilityLabel={look.author ? `Quote by ${look.author}` : 'Quote'}
+        style={styles.pictureArea}
+      >
+        <View
+          ref={shareContent}
+          collapsable={false}
+          style={styles.shareContent}
+          testID="quote-card-share-content"
+        >
+          {look.background !== undefined && (
+            <Image
+              source={{ uri: look.background }}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              style={StyleSheet.absoluteFill}
+              onLoadEnd={() => setPictureLoading(false)}
+              onError={() => setPictureLoading(false)}
+              testID="quote-card-background"
+            />
+          )}
+          {pictureLoading && (
+            <ActivityIndicator
+              size="large"
+              color="#919191"
+              style={styles.indicator}
+              testID="quote-card-loading"
+            />
+          )}
+          <View style={styles.panel}>
+            <View style={styles.chip} testID="quote-card-likes">
+              <AppIcon name="favorite" size={14} color={Palette.whiteText} />
+              <Text style={styles.chipText} testID="quote-card-likes-count">
+                {likesLabel(record.node.likes_count)}
+              </Text>
+            </View>
+            <View>
+              <Text style={styles.author}>{look.author}</Text>
+              {look.quote !== '' && (
+                <Text style={[styles.quote, look.quoteStyle]} testID="quote-card-text">
+                  {look.quote}
+                </Text>
+              )}
+            </View>
+            <Text style={styles.site}>{AppConfig.SITE_LABEL}</Text>
+          </View>
+        </View>
+      </TouchableHighlight>
+      <QuoteCardActions
+        item={record}
+        shareContent={shareContent}
+        onLiked={() => setLikes((n) => n + 1)}
+      />
+    </View>
+  );
+}
+
+const textShadow: TextStyle = {
+  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowOffset: { width: -1, height: 1 },
+  textShadowRadius: 10,
+};
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    backgroundColor: '#000000',
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    overflow: 'hidden',
+  },
+  pictureArea: { height: PICTURE_HEIGHT },
+  shareContent: { flex: 1, backgroundColor: '#000000' },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 250,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+  },
+  chip: {
+    alignSelf: 'flex-end',
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  chipText: { color: Palette.whiteText, fontSize: 13 },
+  author: {
+    fontFamily: 'Century Gothic',
+    fontSize: 14,
+    color: Palette.textYellow,
+    textAlign: 'left',
+    marginBottom: 10,
+    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 2,
+  },
+  quote: { color: Palette.whiteText, textAlign: 'left', ...textShadow },
+  // The type scale's body 2 at size 14.
+  site: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    fontWeight: '400',
+    color: Palette.springBud,
+  },
+});

@@ -1,0 +1,167 @@
+/**
+ * The action bar under a text quote card: download the card as an image, like, copy as text
+ * and share as an image, spread evenly over a light grey bar in that order.
+ *
+ * | action  | at the tap                          | points (1 each, ms after the tap)      |
+ * |---------|-------------------------------------|----------------------------------------|
+ * | like    | toast, like, "Quote liked"          | 2000, 3000                             |
+ * | download| capture, (Android: gate), save,     | 2000, 3000, 4000; the like's own two   |
+ * |         | then the like and "Quote saved to   | when the like runs                     |
+ * |         | device"                             |                                        |
+ * | copy    | clipboard, toast, "Quote copied"    | 2000                                   |
+ * | share   | toast, capture, sheet, then the     | 8000; the like's own two when the like |
+ * |         | like and "Quote shared"             | runs                                   |
+ *
+ * Download and share capture the card's picture area (handed in as `shareContent`) and do
+ * nothing at all while no view is there. Award timers start at their trigger and are never
+ * cancelled. The like button stays disabled once pressed, for as long as this bar exists;
+ * downloads and shares like the quote again every time.
+ */
+import { useState, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon, type IconName } from '@/components/icons';
+import {
+  captureView,
+  clipboardText,
+  copyToClipboard,
+  saveCapture,
+  shareCapture,
+} from '@/components/shareSteps';
+import { Palette } from '@/config/palette';
+import { trackScreen } from '@/services/analytics';
+import { likeQuote } from '@/services/likes';
+import { addPoints } from '@/services/points';
+import type { Count, NodeItem, TextQuote } from '@/services/records';
+import { toast } from '@/services/toast';
+
+export const ACTION_BAR_HEIGHT = 56;
+
+/** The count shown after a like: the count read as a whole number, plus one. */
+export function raisedCount(count: Count | undefined): number {
+  const whole = parseInt(String(count), 10);
+  return (Number.isNaN(whole) ? 0 : whole) + 1;
+}
+
+/**
+ * Raises the record's own count: the list, the card and a viewer opened from the list hold
+ * this same record, so each shows the raised count when next drawn.
+ */
+export function raiseLikes(item: NodeItem<TextQuote>): void {
+  item.node.likes_count = raisedCount(item.node.likes_count);
+}
+
+/** Starts one 1-point award after each of `delaysMs`; the timers are never cancelled. */
+function awardAfter(...delaysMs: number[]): void {
+  for (const delay of delaysMs) setTimeout(() => void addPoints(1), delay);
+}
+
+export type QuoteCardActionsProps = {
+  /** The card's record itself: a like raises its `likes_count` in place. */
+  item: NodeItem<TextQuote>;
+  /** The card's picture area, which download and share capture. */
+  shareContent: RefObject<View | null>;
+  /** Told after every like, so that the card redraws its likes chip. */
+  onLiked?: () => void;
+};
+
+export function QuoteCardActions({ item, shareContent, onLiked }: QuoteCardActionsProps) {
+  const [likeDisabled, setLikeDisabled] = useState(false);
+
+  const likeTheQuote = () => {
+    toast('Saved to My Liked.', 1200);
+    // Raised before the like so that a new bookmark carries the raised count.
+    raiseLikes(item);
+    likeQuote(item);
+    trackScreen('Quote liked');
+    setLikeDisabled(true);
+    onLiked?.();
+    awardAfter(2000, 3000);
+  };
+
+  const downloadItem = () => {
+    const view = shareContent.current;
+    if (!view) return;
+    awardAfter(2000, 3000, 4000);
+    void saveCapture(
+      'QuoteCardActions',
+      () => captureView(view),
+      () => {
+        likeTheQuote();
+        // The browser shows its toast once the file is downloaded, iOS once it is saved.
+        if (Platform.OS === 'android') toast('Quote saved to device.', 2000);
+        trackScreen('Quote saved to device');
+      },
+    );
+  };
+
+  const copyText = () => {
+    void copyToClipboard(clipboardText('QuoteCardActions', item.node));
+    toast('Text copied.', 1500);
+    trackScreen('Quote copied');
+    awardAfter(2000);
+  };
+
+  const shareItem = () => {
+    const view = shareContent.current;
+    if (!view) return;
+    toast('Ready for sharing.', 1500);
+    awardAfter(8000);
+    void shareCapture(
+      'QuoteCardActions',
+      () => captureView(view),
+      () => {
+        likeTheQuote();
+        trackScreen('Quote shared');
+      },
+    );
+  };
+
+  return (
+    <View style={styles.bar} testID="quote-card-actions">
+      <Action icon="file-download" label="Download" onPress={downloadItem} />
+      <Action icon="favorite" label="Like" onPress={likeTheQuote} disabled={likeDisabled} />
+      <Action icon="content-copy" label="Copy" onPress={copyText} />
+      <Action icon="share" label="Share" onPress={shareItem} />
+    </View>
+  );
+}
+
+type ActionProps = { icon: IconName; label: string; onPress: () => void; disabled?: boolean };
+
+function Action({ icon, label, onPress, disabled = false }: ActionProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      hitSlop={8}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={24} color={disabled ? DISABLED_COLOR : ICON_COLOR} />
+    </Pressable>
+  );
+}
+
+const ICON_COLOR = '#555555';
+const DISABLED_COLOR = '#B0B3B5';
+
+const styles = StyleSheet.create({
+  bar: {
+    height: ACTION_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: Palette.lightGray,
+  },
+  action: {
+    minWidth: 48,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});

@@ -1,0 +1,135 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, type IconName } from '@/components/icons';
+import {
+  captureScreen,
+  clipboardText,
+  copyToClipboard,
+  shareCapture,
+} from '@/components/shareSteps';
+import type { TextItem } from '@/screens/routes';
+import { trackScreen } from '@/services/analytics';
+import { likeQuote } from '@/services/likes';
+import { addPoints } from '@/services/points';
+import type { Count } from '@/services/records';
+import { toast } from '@/services/toast';
+
+/**
+ * `likes_count` read as a whole number, plus one. A count that cannot be read as a number
+ * counts as 0, so the raised count is 1 (and the odd value is logged).
+ */
+export function raisedCount(count: Count | unknown): number {
+  const value =
+    typeof count === 'number' ? Math.trunc(count) : Number.parseInt(String(count ?? ''), 10);
+  if (!Number.isFinite(value)) {
+    console.warn('QuoteDetailActions: a likes count that is not a number was read as 0', count);
+    return 1;
+  }
+  return value + 1;
+}
+
+/** Raises the record's own count: the list, its cards and the viewer share the record. */
+function raiseCount(item: TextItem) {
+  item.node.likes_count = raisedCount(item.node.likes_count);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function award() {
+  void addPoints(1);
+}
+
+/**
+ * The action row of a viewer page: Save (the like), Copy and Share, each an icon above a
+ * white label. Save stays disabled once the row has liked its quote; every share likes
+ * again. Awards are started when the action starts and are never cancelled.
+ */
+export function QuoteDetailActions({ item }: { item: TextItem }) {
+  const [likeDisabled, setLikeDisabled] = useState(false);
+
+  const likeTheQuote = useCallback(() => {
+    raiseCount(item);
+    setLikeDisabled(true);
+    toast('Saved to My Liked.', 1200);
+    likeQuote(item);
+    setTimeout(award, 2000);
+    trackScreen('Quote liked');
+  }, [item]);
+
+  const copyText = () => {
+    void copyToClipboard(
+      clipboardText('QuoteDetailActions', {
+        quote: textOf(item.node.quote),
+        author: textOf(item.node.author),
+      }),
+    );
+    toast('Text copied.', 1500);
+    award();
+    setTimeout(award, 1000);
+    trackScreen('Quote copied');
+  };
+
+  const socialShare = () => {
+    setTimeout(award, 8000);
+    setTimeout(award, 9000);
+    void shareCapture('QuoteDetailActions', captureScreen, () => {
+      likeTheQuote();
+      trackScreen('Quote shared');
+    });
+  };
+
+  return (
+    <View style={styles.row}>
+      <Action label="Save" icon="md-heart" onPress={likeTheQuote} disabled={likeDisabled} />
+      <Action label="Copy" icon="md-copy" onPress={copyText} />
+      <Action label="Share" icon="md-share" onPress={socialShare} />
+    </View>
+  );
+}
+
+function Action({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.action,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppIcon name={icon} size={26} color="#FFFFFF" />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignSelf: 'stretch',
+    marginTop: 20,
+  },
+  action: { alignItems: 'center', minWidth: 64, paddingVertical: 6, paddingHorizontal: 8 },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
+  label: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,148 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as React from 'react';
+import { Text } from 'react-native';
+
+type CardFontsModule = typeof import('./cardFonts');
+
+// Every test loads the module afresh, since it loads the fonts once per run; it shares the
+// renderer's React.
+function freshModules(): { fonts: CardFontsModule; loadAsync: jest.Mock } {
+  jest.resetModules();
+  const loadAsync = jest.fn((_family: string, _source: unknown) => Promise.resolve());
+  jest.doMock('expo-font', () => ({ loadAsync }));
+  jest.doMock('react', () => React);
+  return { fonts: require('./cardFonts'), loadAsync };
+}
+
+function deferred() {
+  let resolve: () => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loadCardFonts', () => {
+  it('loads the three families under their names from the shipped files, once', async () => {
+    const { fonts, loadAsync } = freshModules();
+    await Promise.all([fonts.loadCardFonts(), fonts.loadCardFonts()]);
+    await fonts.loadCardFonts();
+
+    expect(loadAsync.mock.calls).toEqual([
+      ['Blogger_Sans', require('../assets/fonts/Nunito_400Regular.ttf')],
+      ['DroidSerif', require('../assets/fonts/NotoSerif_400Regular.ttf')],
+      ['Century Gothic', require('../assets/fonts/Questrial_400Regular.ttf')],
+    ]);
+    expect(Object.values(fonts.CardFonts)).toEqual([
+      'Blogger_Sans',
+      'DroidSerif',
+      'Century Gothic',
+    ]);
+  });
+
+  it('waits for every family before it resolves', async () => {
+    const { fonts, loadAsync } = freshModules();
+    const serif = deferred();
+    loadAsync.mockImplementation((family: string) =>
+      family === 'DroidSerif' ? serif.promise : Promise.resolve(),
+    );
+    let resolved = false;
+    void fonts.loadCardFonts().then(() => (resolved = true));
+    await flush();
+    expect(resolved).toBe(false);
+    serif.resolve();
+    await flush();
+    expect(resolved).toBe(true);
+  });
+
+  it('logs a family that fails, rejected or thrown, and goes on with the others', async () => {
+    const { fonts, loadAsync } = freshModules();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = new Error('bad font file');
+    loadAsync.mockImplementation((family: string) => {
+      if (family === 'Blogger_Sans') return Promise.reject(broken);
+      if (family === 'Century Gothic') throw broken;
+      return Promise.resolve();
+    });
+
+    await expect(fonts.loadCardFonts()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledWith('Font "Blogger_Sans" failed to load', broken);
+    expect(error).toHaveBeenCalledWith('Font "Century Gothic" failed to load', broken);
+    expect(loadAsync).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops waiting after FONT_WAIT_MS for a family that never answers, and says which', async () => {
+    const { fonts, loadAsync } = freshModules();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    loadAsync.mockImplementation((family: string) =>
+      family === 'Century Gothic' ? new Promise(() => {}) : Promise.resolve(),
+    );
+    let resolved = false;
+    void fonts.loadCardFonts().then(() => (resolved = true));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(fonts.FONT_WAIT_MS - 1));
+    expect(resolved).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+    expect(resolved).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      'Fonts still loading after 4000 ms, going on without them:',
+      'Century Gothic',
+    );
+  });
+
+  it('leaves no timer behind once the fonts are in', async () => {
+    const { fonts } = freshModules();
+    await fonts.loadCardFonts();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useCardFonts', () => {
+  function Gate({ hook }: { hook: () => boolean }) {
+    return <Text>{hook() ? 'ready' : 'waiting'}</Text>;
+  }
+
+  it('answers false while the fonts load and true once they are in', async () => {
+    const { fonts, loadAsync } = freshModules();
+    const pending = deferred();
+    loadAsync.mockImplementation(() => pending.promise);
+    render(<Gate hook={fonts.useCardFonts} />);
+    await flush();
+    expect(screen.getByText('waiting')).toBeTruthy();
+    pending.resolve();
+    await flush();
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('answers true also when every family failed', async () => {
+    const { fonts, loadAsync } = freshModules();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    loadAsync.mockImplementation(() => Promise.reject(new Error('no fonts here')));
+    render(<Gate hook={fonts.useCardFonts} />);
+    await flush();
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('answers true at once in a screen drawn after the fonts are in', async () => {
+    const { fonts } = freshModules();
+    await fonts.loadCardFonts();
+    render(<Gate hook={fonts.useCardFonts} />);
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+});

@@ -1,0 +1,145 @@
+/**
+ * The app's icons, under the names its screens use for them. Several of those names come from
+ * older editions of the icon fonts ("ios-quote", "ios-heart", "md-share", "stats", ...) that the
+ * current sets no longer carry; `ICONS` resolves every name to the glyph that stands for it now,
+ * in the set that has it. Names the current sets still carry resolve to themselves.
+ *
+ * Draw one with `<AppIcon name="ios-quote" size={24} color="#fff" />`. react-native-paper's
+ * components take the same names (`<IconButton icon="favorite" />`), because the navigator hands
+ * `renderPaperIcon` to paper's Provider; any other name there is one of paper's own
+ * Material Community icons, as paper draws them by default.
+ *
+ * Each set is imported on its own, so the web bundle carries only these fonts.
+ */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+type Glyph =
+  | { family: 'Ionicons'; name: ComponentProps<typeof Ionicons>['name'] }
+  | { family: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { family: 'FontAwesome'; name: ComponentProps<typeof FontAwesome>['name'] };
+
+export type IconFamily = Glyph['family'];
+
+/** Every icon name the app uses, and the glyph it is drawn with. */
+export const ICONS = {
+  // Bottom tabs.
+  image: { family: 'Ionicons', name: 'image' },
+  'ios-quote': { family: 'MaterialIcons', name: 'format-quote' },
+  'ios-heart': { family: 'Ionicons', name: 'heart' },
+  gears: { family: 'FontAwesome', name: 'gears' },
+  // Action bars of the text card and the picture card, and the likes chips.
+  favorite: { family: 'MaterialIcons', name: 'favorite' },
+  'file-download': { family: 'MaterialIcons', name: 'file-download' },
+  'content-copy': { family: 'MaterialIcons', name: 'content-copy' },
+  share: { family: 'MaterialIcons', name: 'share' },
+  // Action row of the text viewer.
+  'md-heart': { family: 'Ionicons', name: 'heart' },
+  'md-copy': { family: 'Ionicons', name: 'copy' },
+  'md-share': { family: 'Ionicons', name: 'share-social' },
+  // Browse screens: top tab headings, the filter button, the category page's close action.
+  stats: { family: 'Ionicons', name: 'stats-chart' },
+  flash: { family: 'Ionicons', name: 'flash' },
+  'filter-list': { family: 'MaterialIcons', name: 'filter-list' },
+  close: { family: 'MaterialIcons', name: 'close' },
+  // Category rows.
+  'ios-checkmark': { family: 'Ionicons', name: 'checkmark' },
+  // Liked screen tab headings (its text tab uses 'ios-quote' too).
+  'ios-images': { family: 'Ionicons', name: 'images' },
+  // Settings rows.
+  'ios-notifications': { family: 'Ionicons', name: 'notifications' },
+  'ios-star': { family: 'Ionicons', name: 'star' },
+  'ios-apps': { family: 'Ionicons', name: 'apps' },
+  'ios-mail': { family: 'Ionicons', name: 'mail' },
+  'logo-linkedin': { family: 'Ionicons', name: 'logo-linkedin' },
+  'ios-link': { family: 'Ionicons', name: 'link' },
+  'logo-facebook': { family: 'Ionicons', name: 'logo-facebook' },
+  'logo-twitter': { family: 'Ionicons', name: 'logo-twitter' },
+  'logo-instagram': { family: 'Ionicons', name: 'logo-instagram' },
+  link: { family: 'Ionicons', name: 'link' },
+} as const satisfies Record<string, Glyph>;
+
+export type IconName = keyof typeof ICONS;
+
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(ICONS, name);
+}
+
+type AppIconProps = {
+  name: IconName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** Draws the icon of `name` from the set that carries it. */
+export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
+  const glyph: Glyph = ICONS[name];
+  const common = { size, color, style, testID };
+  switch (glyph.family) {
+    case 'Ionicons':
+      return <Ionicons {...common} name={glyph.name} />;
+    case 'MaterialIcons':
+      return <MaterialIcons {...common} name={glyph.name} />;
+    case 'FontAwesome':
+      return <FontAwesome {...common} name={glyph.name} />;
+  }
+}
+
+type PaperIconProps = {
+  name: string;
+  size: number;
+  color?: string;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+};
+
+// Drawn like paper's own icons: mirrored right to left, never selectable, not announced.
+const hiddenFromReaders =
+  Platform.OS === 'web'
+    ? { role: 'img' as const, focusable: false }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+
+/** paper's icon renderer: the app's names through `ICONS`, any other name as paper's default. */
+export function renderPaperIcon({
+  name,
+  size,
+  color,
+  direction,
+  allowFontScaling,
+  testID,
+}: PaperIconProps): ReactNode {
+  const style = [
+    styles.paperIcon,
+    { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
+  ];
+  if (isIconName(name)) {
+    return <AppIcon name={name} size={size} color={color} style={style} testID={testID} />;
+  }
+  return (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      size={size}
+      color={color}
+      style={style}
+      allowFontScaling={allowFontScaling}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hiddenFromReaders}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  paperIcon: { backgroundColor: 'transparent' },
+});

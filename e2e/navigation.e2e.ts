@@ -1,0 +1,205 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The palette's bar colours and the current tab's tint, as the browser reports them.
+const BAR = {
+  Quotes: 'rgb(113, 148, 48)',
+  Text: 'rgb(229, 75, 77)',
+  Liked: 'rgb(30, 136, 229)',
+  Settings: 'rgb(1, 135, 134)',
+} as const;
+const ACTIVE_TINT = 'rgb(240, 237, 246)';
+const TABS = [
+  ['Quotes', 'PicturesScreen'],
+  ['Text', 'TextQuotesScreen'],
+  ['Liked', 'LikedScreen'],
+  ['Settings', 'SettingsScreen'],
+] as const;
+
+/** A fresh install: the intro's three slides, then the main layout. */
+async function openApp(page: Page, url: string) {
+  await page.goto(url);
+  for (const slide of [2, 3]) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByLabel(`Intro ${slide} of 3`)).toBeInViewport({ ratio: 0.9 });
+  }
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+/** The colour painted behind an element: its own background or its nearest parent's. */
+function paintedBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
+function textColour(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
+}
+
+const drawerEntries = (page: Page) => page.getByTestId('drawer-entries');
+
+async function expectDrawerClosed(page: Page) {
+  await expect(drawerEntries(page)).not.toBeInViewport();
+}
+
+async function expectDrawerOpen(page: Page) {
+  await expect(drawerEntries(page)).toBeInViewport({ ratio: 0.9 });
+}
+
+/** A mouse drag with the main button from (x0, y0) to (x1, y1). */
+async function drag(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.mouse.move(x1, y1, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A one-finger swipe through the browser's own touch input. */
+async function touchSwipe(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y: y0 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the app starts on the Quotes tab and the four tabs switch and colour the bar', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server.url);
+
+  // The card fonts were fetched before the app drew, and answer to the cards' family names.
+  for (const file of ['Nunito_400Regular', 'NotoSerif_400Regular', 'Questrial_400Regular']) {
+    const fetched = server.requests.filter((entry) => entry.pathname.includes(`/${file}.`));
+    expect(fetched.map((entry) => entry.status)).toContain(200);
+  }
+  for (const family of ['Blogger_Sans', 'DroidSerif', 'Century Gothic']) {
+    const faces = await page.evaluate(
+      async (name) => (await document.fonts.load(`16px "${name}"`)).map((face) => face.status),
+      family,
+    );
+    expect(faces).toEqual(['loaded']);
+  }
+
+  // Quotes is current at start, although it is not the tab registered as the drawer's Home.
+  await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('PicturesScreen', { exact: true })).toBeVisible();
+  // Each tab holds its icon's glyph and its label.
+  await expect(page.getByRole('tab')).toContainText(['Quotes', 'Text', 'Liked', 'Settings']);
+
+  for (const [label, shows] of [...TABS.slice(1), TABS[0]]) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    for (const [other] of TABS) {
+      // The whole bar, behind every tab, takes the current tab's colour.
+      expect(await paintedBehind(tab(page, other))).toBe(BAR[label]);
+      const tint = await textColour(tab(page, other).getByText(other, { exact: true }));
+      if (other === label) expect(tint).toBe(ACTIVE_TINT);
+      else expect(tint).not.toBe(ACTIVE_TINT);
+    }
+  }
+});
+
+test('a mouse drag in from the left edge opens the drawer; Popular shows the popular page', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server.url);
+  await expectDrawerClosed(page);
+
+  // Drags that are not the edge swipe leave it closed.
+  await drag(page, [120, 400], [300, 400]);
+  await drag(page, [4, 300], [10, 600]);
+  await page.mouse.click(4, 400);
+  await expectDrawerClosed(page);
+
+  await drag(page, [4, 400], [200, 405]);
+  await expectDrawerOpen(page);
+  // The drag selected nothing on its way.
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  const entries = drawerEntries(page);
+  for (const name of ['Home', 'Popular', 'Liked', 'Settings']) {
+    await expect(entries.getByText(name, { exact: true })).toBeVisible();
+  }
+
+  await entries.getByText('Popular', { exact: true }).click();
+  await expectDrawerClosed(page);
+  const popular = page.getByTestId('popular-screen');
+  await expect(popular.getByText('Popular Quotes', { exact: true })).toBeVisible();
+  expect(await paintedBehind(popular)).toBe('rgb(226, 228, 229)');
+  // The popular list is the text list: its first page comes from the server.
+  await expect
+    .poll(() =>
+      server.requests.some((entry) => entry.url.startsWith('/api/v22/text-quotes-top.json')),
+    )
+    .toBe(true);
+  // No tab bar on this page; the banner strip stays below it.
+  await expect(tab(page, 'Quotes')).toBeHidden();
+  const pageBox = (await popular.boundingBox())!;
+  const bannerBox = (await page.getByTestId('banner-strip').boundingBox())!;
+  expect(bannerBox.y).toBeGreaterThanOrEqual(pageBox.y + pageBox.height - 1);
+
+  // Home brings the tabs back, on the tab they showed.
+  await drag(page, [4, 400], [200, 400]);
+  await expectDrawerOpen(page);
+  await entries.getByText('Home', { exact: true }).click();
+  await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('PicturesScreen', { exact: true })).toBeVisible();
+});
+
+test('a touch swipe in from the left edge opens the drawer', async ({ page, server }) => {
+  await openApp(page, server.url);
+  await touchSwipe(page, [200, 400], [380, 400]);
+  await touchSwipe(page, [3, 300], [8, 600]);
+  await expectDrawerClosed(page);
+
+  await touchSwipe(page, [3, 400], [220, 400]);
+  await expectDrawerOpen(page);
+  // The browser took none of the swipes as a step back through its history.
+  expect(page.url()).toBe(server.url);
+  await drawerEntries(page).getByText('Settings', { exact: true }).click();
+  await expect(page.getByText('SettingsScreen', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Settings')).toBeHidden();
+});
+
+test('nothing in the app is a control that opens the drawer', async ({ page, server }) => {
+  await openApp(page, server.url);
+  await expectDrawerClosed(page);
+  // Every button and tab on the screen (the drawer's own entries aside) leaves it closed.
+  const controls = page.locator('[role="button"], [role="tab"], button, a');
+  const count = await controls.count();
+  let pressed = 0;
+  for (let i = 0; i < count; i++) {
+    const control = controls.nth(i);
+    const inDrawer = await control.evaluate(
+      (element) => element.closest('[data-testid="drawer-entries"]') !== null,
+    );
+    // (The drawer's overlay, which only closes it, is disabled while the drawer is closed.)
+    if (inDrawer || !(await control.isVisible()) || !(await control.isEnabled())) continue;
+    await control.click();
+    pressed++;
+    await expectDrawerClosed(page);
+  }
+  expect(pressed).toBeGreaterThanOrEqual(4);
+  await expect(page.getByRole('button', { name: /menu|open drawer/i })).toHaveCount(0);
+});

@@ -1,0 +1,204 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
+
+type TextQuote = { nid: string; quote: string; author: string; likes_count: string };
+
+// The store link that a viewer copy carries on every platform (the build's default).
+const PLAY_STORE_LINK =
+  process.env.EXPO_PUBLIC_PLAY_STORE_LINK ||
+  'https://play.google.com/store/apps/details?id=com.lumora.tarnwick';
+
+/** A fresh install: the intro's three slides, then the main layout. */
+async function openApp(page: Page, url: string) {
+  await page.goto(url);
+  // each press once the slide before has come to rest, as a person reads it first
+  await expect(page.getByLabel('Intro 1 of 3')).toBeInViewport({ ratio: 0.9 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByLabel('Intro 2 of 3')).toBeInViewport({ ratio: 0.9 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByLabel('Intro 3 of 3')).toBeInViewport({ ratio: 0.9 });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+}
+
+/** The drawer's Popular page, opened by the swipe in from the left edge. */
+async function openPopular(page: Page) {
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  await page.mouse.move(200, 405, { steps: 12 });
+  await page.mouse.up();
+  await page.getByTestId('drawer-entries').getByText('Popular', { exact: true }).click();
+  await expect(page.getByTestId('popular-screen')).toBeVisible();
+}
+
+/** The first page of the popular list, as the server gave it to the app. */
+async function popularPage(server: { url: string }, asked: string[]): Promise<TextQuote[]> {
+  const first = asked.find((url) => url.startsWith('/api/v22/text-quotes-top.json'));
+  expect(first).toBeDefined();
+  const reply = await (await fetch(server.url + first!.slice(1))).json();
+  return (reply.nodes as { node: TextQuote }[]).map(({ node }) => node);
+}
+
+/** A one-finger swipe through the browser's own touch input. */
+async function touchSwipe(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y: y0 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const slides = (page: Page) => page.getByTestId('quote-slide');
+
+/** The viewer page that shows `quote`. */
+const slideOf = (page: Page, quote: TextQuote): Locator =>
+  slides(page).filter({ has: page.getByText(quote.quote, { exact: true }) });
+
+/** Fails when more than seven viewer pages (or their videos) exist in the page. */
+async function expectAtMostSevenPages(page: Page) {
+  expect(await slides(page).count()).toBeLessThanOrEqual(7);
+  expect(await page.getByTestId('quote-detail').locator('video').count()).toBeLessThanOrEqual(7);
+}
+
+test.beforeEach(async ({ context, server }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+});
+
+test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act on it', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server.url);
+  await openPopular(page);
+  await expect(page.getByTestId('quote-card').nth(2)).toBeVisible();
+  const quotes = await popularPage(server, askedFor(server));
+  const tapped = quotes[1]!;
+
+  await page.getByTestId('quote-card').nth(1).getByText(tapped.quote, { exact: true }).click();
+  const viewer = page.getByTestId('quote-detail');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByText('Quote', { exact: true })).toBeVisible();
+  await expect(slideOf(page, tapped)).toBeInViewport({ ratio: 0.9 });
+  await expect(slideOf(page, tapped).getByText(tapped.author, { exact: true })).toBeVisible();
+  await expectAtMostSevenPages(page);
+  await expect.poll(() => reportedScreens(page)).toContain('QuotesDetail');
+  // its video plays, muted, on a loop, and moves on
+  const video = slideOf(page, tapped).locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.loop, v.muted]))
+    .toEqual([false, true, true]);
+  const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).not.toBe(at);
+
+  // Save: the toast, then the quote at the front of the bookmarks with its count raised
+  const current = slideOf(page, tapped);
+  await current.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const stored = (await storeContents(page)).bookmarks;
+      return stored ? JSON.parse(stored)[0]?.node : undefined;
+    })
+    .toMatchObject({
+      nid: tapped.nid,
+      quote: tapped.quote,
+      likes_count: Number(tapped.likes_count) + 1,
+    });
+  await expect(current.getByRole('button', { name: 'Save' })).toBeDisabled();
+  expect(server.requests.some((entry) => entry.method === 'POST')).toBe(true);
+
+  // Copy: the exact text, with the Play Store link
+  await current.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Text copied.', { exact: true })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`${tapped.quote}\n -- ${tapped.author} \n\nMore: ${PLAY_STORE_LINK}`);
+  await expect
+    .poll(() => reportedScreens(page))
+    .toEqual(expect.arrayContaining(['QuotesDetail', 'Quote liked', 'Quote copied']));
+
+  // Share: this browser cannot share files, so the captured screen is downloaded; the quote
+  // is liked again once it is out
+  const download = page.waitForEvent('download');
+  await current.getByRole('button', { name: 'Share' }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+  await expect.poll(() => reportedScreens(page)).toContain('Quote shared');
+  const screensNow = await reportedScreens(page);
+  expect(screensNow.filter((name) => name === 'Quote liked')).toHaveLength(2);
+  expect(screensNow.indexOf('Quote shared')).toBeGreaterThan(screensNow.lastIndexOf('Quote liked'));
+
+  // The back action returns to the list.
+  await viewer.getByLabel('Back').click();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('popular-screen')).toBeVisible();
+});
+
+test('arrows and swipes turn the pages, never with more than seven pages built', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server.url);
+  await openPopular(page);
+  await expect(page.getByTestId('quote-card').nth(1)).toBeVisible();
+  const quotes = await popularPage(server, askedFor(server));
+
+  // the first quote: nothing before it
+  await page.getByTestId('quote-card').first().getByText(quotes[0]!.quote, { exact: true }).click();
+  await expect(slideOf(page, quotes[0]!)).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByLabel('Previous page')).toHaveCount(0);
+  await expectAtMostSevenPages(page);
+
+  // the next arrow, page by page through the first page of the list
+  for (let i = 1; i < quotes.length; i++) {
+    await page.getByLabel('Next page').click();
+    await expect(slideOf(page, quotes[i]!)).toBeInViewport({ ratio: 0.9 });
+    await expectAtMostSevenPages(page);
+    // the pages three away are built, the ones farther away are not
+    if (i >= 4) await expect(slideOf(page, quotes[i - 4]!)).toHaveCount(0);
+    await expect(slideOf(page, quotes[i - 1]!)).toHaveCount(1);
+  }
+
+  // back with the previous arrow
+  const last = quotes.length - 1;
+  await page.getByLabel('Previous page').click();
+  await expect(slideOf(page, quotes[last - 1]!)).toBeInViewport({ ratio: 0.9 });
+
+  // a swipe (the trackpad's horizontal scroll) to the left and one to the right
+  await slideOf(page, quotes[last - 1]!).hover();
+  await page.mouse.wheel(-390, 0);
+  await expect(slideOf(page, quotes[last - 2]!)).toBeInViewport({ ratio: 0.9 });
+  await expectAtMostSevenPages(page);
+  await page.mouse.wheel(390, 0);
+  await expect(slideOf(page, quotes[last - 1]!)).toBeInViewport({ ratio: 0.9 });
+  // a finger drawn from right to left turns to the next page, the last one; back the other way
+  await touchSwipe(page, [300, 500], [60, 500]);
+  await expect(slideOf(page, quotes[last]!)).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByLabel('Next page')).toHaveCount(0);
+  await touchSwipe(page, [60, 500], [300, 500]);
+  await expect(slideOf(page, quotes[last - 1]!)).toBeInViewport({ ratio: 0.9 });
+  // the arrows follow a swipe: both show between the ends
+  await expect(page.getByLabel('Previous page')).toBeVisible();
+  await expect(page.getByLabel('Next page')).toBeVisible();
+  await expectAtMostSevenPages(page);
+
+  // a resized window keeps the same page in view, and the arrows still turn whole pages
+  // (each resize once the page has come to rest)
+  await expect(slideOf(page, quotes[last - 1]!)).toBeInViewport({ ratio: 1 });
+  await page.setViewportSize({ width: 600, height: 800 });
+  await expect(slideOf(page, quotes[last - 1]!)).toBeInViewport({ ratio: 0.9 });
+  await page.getByLabel('Previous page').click();
+  await expect(slideOf(page, quotes[last - 2]!)).toBeInViewport({ ratio: 1 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(slideOf(page, quotes[last - 2]!)).toBeInViewport({ ratio: 0.9 });
+  await expectAtMostSevenPages(page);
+});
