@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { drag, openApp, touchSwipe } from './journeys';
 
 // The palette's bar colours and the current tab's tint, as the browser reports them.
 const BAR = {
@@ -16,17 +17,6 @@ const TABS = [
   ['Liked', 'LikedScreen'],
   ['Settings', 'SettingsScreen'],
 ] as const;
-
-/** A fresh install: the intro's three slides, then the main layout. */
-async function openApp(page: Page, url: string) {
-  await page.goto(url);
-  for (const slide of [2, 3]) {
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByLabel(`Intro ${slide} of 3`)).toBeInViewport({ ratio: 0.9 });
-  }
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('main-layout')).toBeVisible();
-}
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -53,32 +43,6 @@ async function expectDrawerClosed(page: Page) {
 
 async function expectDrawerOpen(page: Page) {
   await expect(drawerEntries(page)).toBeInViewport({ ratio: 0.9 });
-}
-
-/** A mouse drag with the main button from (x0, y0) to (x1, y1). */
-async function drag(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  await page.mouse.move(x1, y1, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** A one-finger swipe through the browser's own touch input. */
-async function touchSwipe(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: x0, y: y0 }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('the app starts on the Quotes tab and the four tabs switch and colour the bar', async ({

@@ -1,47 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { askedFor, expect, storeContents, test } from './fixtures';
+import { firstPopularPage, openApp, openPopular, PLAY_STORE_LINK, POPULAR_PATH } from './journeys';
 
-type TextQuote = { nid: string; quote: string; author: string; likes_count: string };
-
-const POPULAR_PATH = '/api/v22/text-quotes-top.json';
-// The store link a card's copy carries outside iOS (the build's default).
-const PLAY_STORE_LINK =
-  process.env.EXPO_PUBLIC_PLAY_STORE_LINK ||
-  'https://play.google.com/store/apps/details?id=com.lumora.tarnwick';
-
-/** A fresh install: the intro's three slides, then the main layout. */
-async function openApp(page: Page, url: string) {
-  await page.goto(url);
-  await expect(page.getByLabel('Intro 1 of 3')).toBeInViewport({ ratio: 0.9 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByLabel('Intro 2 of 3')).toBeInViewport({ ratio: 0.9 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByLabel('Intro 3 of 3')).toBeInViewport({ ratio: 0.9 });
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('main-layout')).toBeVisible();
-}
-
-/** The drawer's Popular page, opened by a swipe in from the left edge. */
-async function openPopular(page: Page) {
-  await page.mouse.move(4, 400);
-  await page.mouse.down();
-  await page.mouse.move(200, 405, { steps: 12 });
-  await page.mouse.up();
-  await page.getByTestId('drawer-entries').getByText('Popular', { exact: true }).click();
-  await expect(page.getByTestId('popular-screen')).toBeVisible();
+/** The drawer's Popular page, with its first cards drawn. */
+async function openPopularCards(page: Page) {
+  await openPopular(page);
   await expect(cards(page).first()).toBeVisible();
 }
 
 const cards = (page: Page) => page.getByTestId('popular-screen').getByTestId('quote-card');
-
-/** The first page of the popular list, as the server gave it to the app. */
-async function firstPopularPage(server: { url: string }, asked: string[]): Promise<TextQuote[]> {
-  const first = asked.find((url) => url.startsWith(POPULAR_PATH) && !url.includes('&page='));
-  expect(first).toBeDefined();
-  const reply = await (await fetch(server.url + first!.slice(1))).json();
-  return (reply.nodes as { node: TextQuote }[]).map(({ node }) => node);
-}
 
 const pagesAsked = (server: Parameters<typeof askedFor>[0]) =>
   askedFor(server, POPULAR_PATH).filter((url) => url.includes('&page='));
@@ -82,7 +50,7 @@ test('the Popular page lists the popular text quotes over their backgrounds', as
   server,
 }) => {
   await openApp(page, server.url);
-  await openPopular(page);
+  await openPopularCards(page);
   const quotes = await firstPopularPage(server, askedFor(server));
   expect(quotes.length).toBeGreaterThan(2);
 
@@ -114,7 +82,7 @@ test('the Popular page lists the popular text quotes over their backgrounds', as
 
 test('scrolling to the end asks for the next page once per fling', async ({ page, server }) => {
   await openApp(page, server.url);
-  await openPopular(page);
+  await openPopularCards(page);
   const list = page.getByTestId('popular-screen').getByTestId('quotes-list');
   await list.hover();
   const page1 = `${POPULAR_PATH}?${query()}&page=1`;
@@ -150,7 +118,7 @@ test('a card like saves the quote first in the bookmarks with its count raised',
   server,
 }) => {
   await openApp(page, server.url);
-  await openPopular(page);
+  await openPopularCards(page);
   const quotes = await firstPopularPage(server, askedFor(server));
   const liked = quotes[1]!;
   const card = cards(page).nth(1);
@@ -173,7 +141,7 @@ test('a card like saves the quote first in the bookmarks with its count raised',
 
 test('a card copy puts the exact text on the clipboard', async ({ page, server }) => {
   await openApp(page, server.url);
-  await openPopular(page);
+  await openPopularCards(page);
   const quotes = await firstPopularPage(server, askedFor(server));
   const copied = quotes[0]!;
   const card = cards(page).first();

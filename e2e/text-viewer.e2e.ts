@@ -1,62 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
-
-type TextQuote = { nid: string; quote: string; author: string; likes_count: string };
-
-// The store link that a viewer copy carries on every platform (the build's default).
-const PLAY_STORE_LINK =
-  process.env.EXPO_PUBLIC_PLAY_STORE_LINK ||
-  'https://play.google.com/store/apps/details?id=com.lumora.tarnwick';
-
-/** A fresh install: the intro's three slides, then the main layout. */
-async function openApp(page: Page, url: string) {
-  await page.goto(url);
-  // each press once the slide before has come to rest, as a person reads it first
-  await expect(page.getByLabel('Intro 1 of 3')).toBeInViewport({ ratio: 0.9 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByLabel('Intro 2 of 3')).toBeInViewport({ ratio: 0.9 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByLabel('Intro 3 of 3')).toBeInViewport({ ratio: 0.9 });
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('main-layout')).toBeVisible();
-}
-
-/** The drawer's Popular page, opened by the swipe in from the left edge. */
-async function openPopular(page: Page) {
-  await page.mouse.move(4, 400);
-  await page.mouse.down();
-  await page.mouse.move(200, 405, { steps: 12 });
-  await page.mouse.up();
-  await page.getByTestId('drawer-entries').getByText('Popular', { exact: true }).click();
-  await expect(page.getByTestId('popular-screen')).toBeVisible();
-}
-
-/** The first page of the popular list, as the server gave it to the app. */
-async function popularPage(server: { url: string }, asked: string[]): Promise<TextQuote[]> {
-  const first = asked.find((url) => url.startsWith('/api/v22/text-quotes-top.json'));
-  expect(first).toBeDefined();
-  const reply = await (await fetch(server.url + first!.slice(1))).json();
-  return (reply.nodes as { node: TextQuote }[]).map(({ node }) => node);
-}
-
-/** A one-finger swipe through the browser's own touch input. */
-async function touchSwipe(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: x0, y: y0 }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import {
+  firstPopularPage,
+  openApp,
+  openPopular,
+  PLAY_STORE_LINK,
+  touchSwipe,
+  type TextQuote,
+} from './journeys';
 
 const slides = (page: Page) => page.getByTestId('quote-slide');
 
@@ -81,7 +33,7 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
   await openApp(page, server.url);
   await openPopular(page);
   await expect(page.getByTestId('quote-card').nth(2)).toBeVisible();
-  const quotes = await popularPage(server, askedFor(server));
+  const quotes = await firstPopularPage(server, askedFor(server));
   const tapped = quotes[1]!;
 
   await page.getByTestId('quote-card').nth(1).getByText(tapped.quote, { exact: true }).click();
@@ -150,7 +102,7 @@ test('arrows and swipes turn the pages, never with more than seven pages built',
   await openApp(page, server.url);
   await openPopular(page);
   await expect(page.getByTestId('quote-card').nth(1)).toBeVisible();
-  const quotes = await popularPage(server, askedFor(server));
+  const quotes = await firstPopularPage(server, askedFor(server));
 
   // the first quote: nothing before it
   await page.getByTestId('quote-card').first().getByText(quotes[0]!.quote, { exact: true }).click();

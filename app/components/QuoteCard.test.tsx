@@ -20,7 +20,10 @@ jest.mock('@/components/shareSteps', () => ({
   clipboardText: jest.fn(() => ''),
   copyToClipboard: jest.fn(),
 }));
-jest.mock('@/services/likes', () => ({ likeQuote: jest.fn() }));
+jest.mock('@/services/likes', () => ({
+  ...jest.requireActual('@/services/likes'),
+  likeQuote: jest.fn(),
+}));
 jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
 
 /** A small background list whose entry n has the address "bg-n". */

@@ -15,7 +15,7 @@ import type { NodeItem, TextQuote } from '@/services/records';
 import { subscribeToToasts } from '@/services/toast';
 
 import { QuoteCard } from './QuoteCard';
-import { QuoteCardActions, raisedCount } from './QuoteCardActions';
+import { QuoteCardActions } from './QuoteCardActions';
 
 jest.mock('@/components/shareSteps', () => ({
   captureView: jest.fn(),
@@ -24,7 +24,10 @@ jest.mock('@/components/shareSteps', () => ({
   clipboardText: jest.fn(),
   copyToClipboard: jest.fn(),
 }));
-jest.mock('@/services/likes', () => ({ likeQuote: jest.fn() }));
+jest.mock('@/services/likes', () => ({
+  ...jest.requireActual('@/services/likes'),
+  likeQuote: jest.fn(),
+}));
 jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
@@ -133,19 +136,6 @@ async function runAllTimers() {
 }
 
 const likeRun = ['toast Saved to My Liked. 1200', 'like 1034 count 8', 'screen Quote liked'];
-
-describe('raisedCount', () => {
-  it.each([
-    ['7', 8],
-    [7, 8],
-    ['0', 1],
-    ['12abc', 13],
-    ['none', 1],
-    [undefined, 1],
-  ])('%p becomes %p', (count, raised) => {
-    expect(raisedCount(count)).toBe(raised);
-  });
-});
 
 describe('like', () => {
   it.each(['android', 'ios'] as const)(

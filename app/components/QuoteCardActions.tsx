@@ -30,26 +30,12 @@ import {
 } from '@/components/shareSteps';
 import { Palette } from '@/config/palette';
 import { trackScreen } from '@/services/analytics';
-import { likeQuote } from '@/services/likes';
+import { likeQuote, raiseLikes } from '@/services/likes';
 import { addPoints } from '@/services/points';
-import type { Count, NodeItem, TextQuote } from '@/services/records';
+import type { NodeItem, TextQuote } from '@/services/records';
 import { toast } from '@/services/toast';
 
 export const ACTION_BAR_HEIGHT = 56;
-
-/** The count shown after a like: the count read as a whole number, plus one. */
-export function raisedCount(count: Count | undefined): number {
-  const whole = parseInt(String(count), 10);
-  return (Number.isNaN(whole) ? 0 : whole) + 1;
-}
-
-/**
- * Raises the record's own count: the list, the card and a viewer opened from the list hold
- * this same record, so each shows the raised count when next drawn.
- */
-export function raiseLikes(item: NodeItem<TextQuote>): void {
-  item.node.likes_count = raisedCount(item.node.likes_count);
-}
 
 /** Starts one 1-point award after each of `delaysMs`; the timers are never cancelled. */
 function awardAfter(...delaysMs: number[]): void {

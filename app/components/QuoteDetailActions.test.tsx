@@ -13,7 +13,7 @@ import { likeQuote } from '@/services/likes';
 import { addPoints } from '@/services/points';
 import { subscribeToToasts, type ToastMessage } from '@/services/toast';
 
-import { QuoteDetailActions, raisedCount } from './QuoteDetailActions';
+import { QuoteDetailActions } from './QuoteDetailActions';
 
 jest.mock('@/components/shareSteps', () => ({
   captureScreen: jest.fn(() => Promise.resolve('file:///tmp/screen.jpg')),
@@ -22,7 +22,10 @@ jest.mock('@/components/shareSteps', () => ({
   shareCapture: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@/services/points', () => ({ addPoints: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/services/likes', () => ({ likeQuote: jest.fn() }));
+jest.mock('@/services/likes', () => ({
+  ...jest.requireActual('@/services/likes'),
+  likeQuote: jest.fn(),
+}));
 jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
 const mockShare = jest.mocked(shareCapture);
@@ -77,28 +80,6 @@ async function renderRow(item: TextItem = textQuote('1001')) {
   await settle();
   return item;
 }
-
-describe('raisedCount', () => {
-  it.each([
-    ['5', 6],
-    [5, 6],
-    ['0', 1],
-    ['12abc', 13],
-    [7.9, 8],
-  ])('raises %p to %p', (count, raised) => {
-    expect(raisedCount(count)).toBe(raised);
-  });
-
-  it.each([['abc'], [''], [null], [undefined], [Number.NaN]])(
-    'reads an unreadable count %p as 0 and logs it',
-    (count) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      expect(raisedCount(count)).toBe(1);
-      expect(warn).toHaveBeenCalled();
-      warn.mockRestore();
-    },
-  );
-});
 
 describe.each(['android', 'ios'] as const)('QuoteDetailActions on %s', (os) => {
   beforeEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));

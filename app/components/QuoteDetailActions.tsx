@@ -10,29 +10,9 @@ import {
 } from '@/components/shareSteps';
 import type { TextItem } from '@/screens/routes';
 import { trackScreen } from '@/services/analytics';
-import { likeQuote } from '@/services/likes';
+import { likeQuote, raiseLikes } from '@/services/likes';
 import { addPoints } from '@/services/points';
-import type { Count } from '@/services/records';
 import { toast } from '@/services/toast';
-
-/**
- * `likes_count` read as a whole number, plus one. A count that cannot be read as a number
- * counts as 0, so the raised count is 1 (and the odd value is logged).
- */
-export function raisedCount(count: Count | unknown): number {
-  const value =
-    typeof count === 'number' ? Math.trunc(count) : Number.parseInt(String(count ?? ''), 10);
-  if (!Number.isFinite(value)) {
-    console.warn('QuoteDetailActions: a likes count that is not a number was read as 0', count);
-    return 1;
-  }
-  return value + 1;
-}
-
-/** Raises the record's own count: the list, its cards and the viewer share the record. */
-function raiseCount(item: TextItem) {
-  item.node.likes_count = raisedCount(item.node.likes_count);
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -51,7 +31,7 @@ export function QuoteDetailActions({ item }: { item: TextItem }) {
   const [likeDisabled, setLikeDisabled] = useState(false);
 
   const likeTheQuote = useCallback(() => {
-    raiseCount(item);
+    raiseLikes(item);
     setLikeDisabled(true);
     toast('Saved to My Liked.', 1200);
     likeQuote(item);

@@ -3,7 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '@/config/appConfig';
 
 import { REQUEST_TIMEOUT_MS } from './content';
-import { likeQuote, saveBookmark, toQueryString, type LikedItem } from './likes';
+import {
+  likeQuote,
+  raisedCount,
+  raiseLikes,
+  saveBookmark,
+  toQueryString,
+  type LikedItem,
+} from './likes';
 import type { Count } from './records';
 
 const textQuote = (nid: Count, likes: Count = 0): LikedItem => ({
@@ -217,5 +224,41 @@ describe('the bookmark list', () => {
     await saveBookmark({} as LikedItem);
     expect(await AsyncStorage.getItem('bookmarks')).toBeNull();
     expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('raisedCount and raiseLikes', () => {
+  it.each([
+    ['5', 6],
+    [5, 6],
+    ['0', 1],
+    ['12abc', 13],
+    [7.9, 8],
+  ])('raises %p to %p', (count, raised) => {
+    expect(raisedCount(count)).toBe(raised);
+  });
+
+  it.each([['abc'], [''], [null], [undefined], [Number.NaN]])(
+    'reads an unreadable count %p as 0 and logs it',
+    (count) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(raisedCount(count)).toBe(1);
+      expect(warn).toHaveBeenCalled();
+      warn.mockRestore();
+    },
+  );
+
+  it('raises the record itself, as a number', () => {
+    const item = {
+      node: {
+        nid: '3',
+        quote: 'q',
+        author: 'a',
+        likes_count: '41',
+        object_type: 'text_quote' as const,
+      },
+    };
+    raiseLikes(item);
+    expect(item.node.likes_count).toBe(42);
   });
 });

@@ -73,6 +73,30 @@ export function likeQuote(item: LikedItem): void {
 /** A quote of either kind, as the lists, viewers and the bookmark list hold it. */
 export type LikedItem = NodeItem<TextQuote | PictureQuote>;
 
+/**
+ * The count shown after a like: `likes_count` read as a whole number, plus one. A count that
+ * cannot be read as a number counts as 0, so the raised count is 1 (and the odd value is
+ * logged).
+ */
+export function raisedCount(count: unknown): number {
+  const value =
+    typeof count === 'number' ? Math.trunc(count) : Number.parseInt(String(count ?? ''), 10);
+  if (!Number.isFinite(value)) {
+    console.warn('likes: a likes count that is not a number was read as 0', count);
+    return 1;
+  }
+  return value + 1;
+}
+
+/**
+ * Raises the record's own count, as a number: a list, its cards and a viewer opened from it
+ * hold the same record, so each shows the raised count when next drawn. Callers raise it
+ * before `likeQuote`, so that a new bookmark carries the raised count.
+ */
+export function raiseLikes(item: LikedItem): void {
+  item.node.likes_count = raisedCount(item.node.likes_count);
+}
+
 let inserts: Promise<void> = Promise.resolve();
 
 /**

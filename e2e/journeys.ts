@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** A text quote record as the demo server sends it. */
+export type TextQuote = { nid: string; quote: string; author: string; likes_count: string };
+
+/** The store link copied texts carry outside iOS (the build's default). */
+export const PLAY_STORE_LINK =
+  process.env.EXPO_PUBLIC_PLAY_STORE_LINK ||
+  'https://play.google.com/store/apps/details?id=com.lumora.tarnwick';
+
+export const POPULAR_PATH = '/api/v22/text-quotes-top.json';
+
+/** A fresh install: the intro's three slides, each left once it has come to rest. */
+export async function openApp(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.getByLabel('Intro 1 of 3')).toBeInViewport({ ratio: 0.9 });
+  for (const slide of [2, 3]) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByLabel(`Intro ${slide} of 3`)).toBeInViewport({ ratio: 0.9 });
+  }
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+}
+
+/** A mouse drag with the main button from (x0, y0) to (x1, y1). */
+export async function drag(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.mouse.move(x1, y1, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A one-finger swipe through the browser's own touch input. */
+export async function touchSwipe(
+  page: Page,
+  [x0, y0]: [number, number],
+  [x1, y1]: [number, number],
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y: y0 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The drawer's Popular page, opened by a swipe in from the left edge. */
+export async function openPopular(page: Page) {
+  await drag(page, [4, 400], [200, 405]);
+  await page.getByTestId('drawer-entries').getByText('Popular', { exact: true }).click();
+  await expect(page.getByTestId('popular-screen')).toBeVisible();
+}
+
+/** The first page of the popular list, as the server gave it to the app. */
+export async function firstPopularPage(
+  server: { url: string },
+  asked: string[],
+): Promise<TextQuote[]> {
+  const first = asked.find((url) => url.startsWith(POPULAR_PATH) && !url.includes('&page='));
+  expect(first).toBeDefined();
+  const reply = await (await fetch(server.url + first!.slice(1))).json();
+  return (reply.nodes as { node: TextQuote }[]).map(({ node }) => node);
+}
