@@ -20,6 +20,18 @@ const TABS = [
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
+// The screens that have replaced their placeholders, with the test id of their page.
+const REAL_PAGES: Record<string, string> = {
+  SettingsScreen: 'settings-screen',
+  PicturesScreen: 'pic-list',
+};
+
+/** The page a tab or drawer entry shows: the real screen, or the placeholder with its name. */
+function shownPage(page: Page, shows: string): Locator {
+  const testID = REAL_PAGES[shows];
+  return testID ? page.getByTestId(testID) : page.getByText(shows, { exact: true });
+}
+
 /** The colour painted behind an element: its own background or its nearest parent's. */
 function paintedBehind(locator: Locator): Promise<string> {
   return locator.evaluate((element) => {
@@ -66,14 +78,14 @@ test('the app starts on the Quotes tab and the four tabs switch and colour the b
 
   // Quotes is current at start, although it is not the tab registered as the drawer's Home.
   await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('PicturesScreen', { exact: true })).toBeVisible();
+  await expect(shownPage(page, 'PicturesScreen')).toBeVisible();
   // Each tab holds its icon's glyph and its label.
   await expect(page.getByRole('tab')).toContainText(['Quotes', 'Text', 'Liked', 'Settings']);
 
   for (const [label, shows] of [...TABS.slice(1), TABS[0]]) {
     await tab(page, label).click();
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    await expect(shownPage(page, shows)).toBeVisible();
     for (const [other] of TABS) {
       // The whole bar, behind every tab, takes the current tab's colour.
       expect(await paintedBehind(tab(page, other))).toBe(BAR[label]);
@@ -128,7 +140,7 @@ test('a mouse drag in from the left edge opens the drawer; Popular shows the pop
   await expectDrawerOpen(page);
   await entries.getByText('Home', { exact: true }).click();
   await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('PicturesScreen', { exact: true })).toBeVisible();
+  await expect(shownPage(page, 'PicturesScreen')).toBeVisible();
 });
 
 test('a touch swipe in from the left edge opens the drawer', async ({ page, server }) => {
@@ -142,7 +154,7 @@ test('a touch swipe in from the left edge opens the drawer', async ({ page, serv
   // The browser took none of the swipes as a step back through its history.
   expect(page.url()).toBe(server.url);
   await drawerEntries(page).getByText('Settings', { exact: true }).click();
-  await expect(page.getByText('SettingsScreen', { exact: true })).toBeVisible();
+  await expect(shownPage(page, 'SettingsScreen')).toBeVisible();
   await expect(tab(page, 'Settings')).toBeHidden();
 });
 
@@ -163,6 +175,11 @@ test('nothing in the app is a control that opens the drawer', async ({ page, ser
     await control.click();
     pressed++;
     await expectDrawerClosed(page);
+    // A control that opens a page over the tabs (a picture card its viewer): back to the tabs.
+    if (!(await tab(page, 'Quotes').isVisible())) {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(tab(page, 'Quotes')).toBeVisible();
+    }
   }
   expect(pressed).toBeGreaterThanOrEqual(4);
   await expect(page.getByRole('button', { name: /menu|open drawer/i })).toHaveCount(0);

@@ -27,3 +27,4 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('./mocks/expoFileS
 jest.mock('react-native-share', () => jest.requireActual('./mocks/reactNativeShare'));
 jest.mock('expo-media-library/legacy', () => jest.requireActual('./mocks/expoMediaLibraryLegacy'));
 jest.mock('expo-clipboard', () => jest.requireActual('./mocks/expoClipboard'));
+jest.mock('expo-mail-composer', () => jest.requireActual('./mocks/expoMailComposer'));

@@ -42,6 +42,23 @@ jest.mock('@/screens/QuoteDetail', () => {
     }) => <ViewerText testID="quote-detail">{`quote ${route.params.startingIndex}`}</ViewerText>,
   };
 });
+jest.mock('@/screens/PicDetail', () => {
+  const { Text: ViewerText } = require('react-native');
+  return {
+    PicDetail: ({ route }: { route: { params: { startingIndex: number } } }) => (
+      <ViewerText testID="pic-detail">{`picture ${route.params.startingIndex}`}</ViewerText>
+    ),
+  };
+});
+
+// The Pictures tab's list has tests of its own; here it only shows that it is there.
+jest.mock('@/screens/PicList', () => {
+  const { Text: ListText } = require('react-native');
+  return {
+    PopularPicList: () => <ListText testID="pic-list">popular pictures</ListText>,
+    PicList: () => <ListText testID="pic-list-page">pictures page</ListText>,
+  };
+});
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -107,6 +124,16 @@ const TABS = [
   },
 ] as const;
 
+// The screens that have replaced their placeholders, with the test id of their page.
+const REAL_PAGES: Record<string, string> = {
+  SettingsScreen: 'settings-screen',
+  PicturesScreen: 'pic-list',
+};
+
+function shownPage(shows: string) {
+  return screen.getByTestId(REAL_PAGES[shows] ?? `placeholder-${shows}`);
+}
+
 function tabButton(label: string) {
   return screen.getByTestId(`tab-${label}`);
 }
@@ -168,7 +195,7 @@ describe('AppNavigator', () => {
     expect(tabs.type).toBe('tab');
     expect(tabs.routeNames).toEqual(TABS.map((item) => item.route));
     expect(current(tabs)).toBe('Pictures');
-    expect(screen.getByTestId('placeholder-PicturesScreen')).toBeTruthy();
+    expect(screen.getByTestId('pic-list')).toHaveTextContent('popular pictures');
     expect(tabButton('Quotes')).toBeSelected();
     expect(tabButton('Text')).not.toBeSelected();
   });
@@ -190,7 +217,7 @@ describe('AppNavigator', () => {
       await renderNavigator();
       fireEvent.press(tabButton(label));
       expect(current(stateAt('Drawer', 'Home'))).toBe(route);
-      expect(screen.getByTestId(`placeholder-${shows}`)).toBeTruthy();
+      expect(shownPage(shows)).toBeTruthy();
 
       for (const other of TABS) {
         // Every tab button sits on the current tab's colour.
@@ -254,8 +281,8 @@ describe('AppNavigator', () => {
 
   it.each([
     ['QuotesList', { quotesType: 'latest' as const }, 'quotes-list', 'page latest'],
-    ['PicList', undefined, 'placeholder-PicList', 'PicList'],
-    ['PicDetail', { quotes: [], startingIndex: 0 }, 'placeholder-PicDetail', 'PicDetail'],
+    ['PicList', undefined, 'pic-list-page', 'pictures page'],
+    ['PicDetail', { quotes: [], startingIndex: 3 }, 'pic-detail', 'picture 3'],
   ] as const)('opens %s as a page of its own', async (route, params, testID, text) => {
     await renderNavigator();
     act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));

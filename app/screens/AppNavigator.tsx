@@ -34,19 +34,18 @@ import { PaperProvider } from 'react-native-paper';
 import { AppIcon, renderPaperIcon, type IconName } from '@/components/icons';
 import { Palette } from '@/config/palette';
 import { useEdgeSwipe } from '@/screens/edgeSwipe';
+import { PicDetail } from '@/screens/PicDetail';
+import { PicList, PopularPicList } from '@/screens/PicList';
 import { placeholderScreen } from '@/screens/PlaceholderScreen';
 import { PopularScreen } from '@/screens/PopularScreen';
 import { QuoteDetail } from '@/screens/QuoteDetail';
 import { QuotesList } from '@/screens/QuotesList';
+import { SettingsScreen } from '@/screens/SettingsScreen';
 import type { DrawerParamList, HomeTabsParamList, RootStackParamList } from '@/screens/routes';
 
 // Plain pages with the screen's name, until the screens themselves arrive.
-const PicturesScreen = placeholderScreen('PicturesScreen');
 const TextQuotesScreen = placeholderScreen('TextQuotesScreen');
 const LikedScreen = placeholderScreen('LikedScreen');
-const SettingsScreen = placeholderScreen('SettingsScreen');
-const PicList = placeholderScreen('PicList');
-const PicDetail = placeholderScreen('PicDetail');
 
 /** Icon and label colour of the current tab; the others keep the tab bar's default. */
 export const TAB_ACTIVE_TINT = '#f0edf6';
@@ -77,7 +76,7 @@ export function HomeTabs() {
     >
       <Tabs.Screen
         name="Pictures"
-        component={PicturesScreen}
+        component={PopularPicList}
         options={tab('Quotes', 'image', Palette.barGreen)}
       />
       <Tabs.Screen

@@ -9,11 +9,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
 import { Palette } from '@/config/palette';
 
+import { webGestures } from './quoteFeed';
 import type { QuotesType, RootStackParamList, TextItem } from './routes';
 import { useTextQuoteFeed } from './textQuoteFeed';
 
@@ -41,10 +42,6 @@ function rowKey(item: TextItem, index: number): string {
 function rowLayout(_data: ArrayLike<TextItem> | null | undefined, index: number) {
   return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
 }
-
-// A browser reports no fling: a touch start, or a scroll or wheel turn after a pause, starts a
-// new gesture. The browser's scroll view takes `onWheel`, which the list passes through.
-const onWeb = Platform.OS === 'web';
 
 function TextQuoteRows({ quotesType }: { quotesType: QuotesType }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -79,10 +76,8 @@ function TextQuoteRows({ quotesType }: { quotesType: QuotesType }) {
     [onQuoteDetail, mode, assetsSmall],
   );
 
-  const [webGestures] = useState(() => {
-    const scrolled = () => feed.scrolledAt(Date.now());
-    return onWeb ? { onScroll: scrolled, onWheel: scrolled, onTouchStart: feed.flingBegan } : {};
-  });
+  // A browser reports no fling; these events stand in for it.
+  const [gestures] = useState(() => webGestures(feed));
 
   return (
     <View style={styles.screen}>
@@ -101,7 +96,7 @@ function TextQuoteRows({ quotesType }: { quotesType: QuotesType }) {
         onEndReachedThreshold={0.7}
         onEndReached={feed.onScrollHandler}
         onMomentumScrollBegin={feed.flingBegan}
-        {...webGestures}
+        {...gestures}
         scrollEventThrottle={16}
         refreshing={loading}
         onRefresh={feed.dataReload}

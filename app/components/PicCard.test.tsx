@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { PictureItem } from '@/screens/routes';
+
+import { PicCard } from './PicCard';
+
+jest.mock('@/components/shareSteps', () => ({ savePicture: jest.fn(), sharePicture: jest.fn() }));
+jest.mock('@/services/likes', () => ({
+  ...jest.requireActual('@/services/likes'),
+  likeQuote: jest.fn(),
+}));
+jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
+
+const SRC = 'https://pictures.example/sites/default/files/styles/medium/public/pq-5001.jpg';
+
+function picture(likes: string | number = '12'): PictureItem {
+  return {
+    node: {
+      nid: '5001',
+      image: { src: SRC },
+      likes_count: likes,
+      category: 'Life',
+      object_type: 'image_quote',
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PicCard', () => {
+  it('shows the picture as sent, 280 high, with the loading indicator until it has loaded', () => {
+    render(<PicCard item={picture()} itemIndex={0} gotoDetailView={jest.fn()} />);
+    const area = screen.getByTestId('pic-card-picture-area');
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({ height: 280 });
+    const image = screen.getByTestId('pic-card-picture');
+    expect(image.props.source).toEqual([{ uri: SRC }]);
+    expect(screen.getByTestId('pic-card-loading').props).toMatchObject({
+      size: 'large',
+      color: '#919191',
+    });
+    fireEvent(image, 'onLoadEnd');
+    expect(screen.queryByTestId('pic-card-loading')).toBeNull();
+  });
+
+  it('stops the indicator when the picture fails to load', () => {
+    render(<PicCard item={picture()} itemIndex={0} gotoDetailView={jest.fn()} />);
+    fireEvent(screen.getByTestId('pic-card-picture'), 'onError', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.queryByTestId('pic-card-loading')).toBeNull();
+  });
+
+  it('a tap passes the position current at the moment of the tap', () => {
+    const gotoDetailView = jest.fn();
+    const item = picture();
+    const { rerender } = render(
+      <PicCard item={item} itemIndex={2} gotoDetailView={gotoDetailView} />,
+    );
+    rerender(<PicCard item={item} itemIndex={3} gotoDetailView={gotoDetailView} />);
+    fireEvent.press(screen.getByTestId('pic-card-picture-area'));
+    expect(gotoDetailView).toHaveBeenCalledWith(3);
+  });
+
+  it('the chip shows the count the like raised, and the bar acts on the same record', async () => {
+    const item = picture('12');
+    render(<PicCard item={item} itemIndex={0} gotoDetailView={jest.fn()} />);
+    expect(screen.getByTestId('pic-card-likes-count')).toHaveTextContent('12');
+    fireEvent.press(screen.getByLabelText('Like'));
+    await act(async () => {});
+    expect(item.node.likes_count).toBe(13);
+    expect(screen.getByTestId('pic-card-likes-count')).toHaveTextContent('13');
+  });
+
+  it('a record without a picture draws the card and its chip without an image', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const item = { node: { nid: '5002', likes_count: '3' } } as unknown as PictureItem;
+    render(<PicCard item={item} itemIndex={0} gotoDetailView={jest.fn()} />);
+    expect(screen.queryByTestId('pic-card-picture')).toBeNull();
+    expect(screen.queryByTestId('pic-card-loading')).toBeNull();
+    expect(screen.getByTestId('pic-card-likes-count')).toHaveTextContent('3');
+    jest.mocked(console.error).mockRestore();
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * One picture quote as a card in a list: the picture as the server sent it, with its likes
+ * chip over its right edge, and the picture action bar under it.
+ *
+ * The picture area is one touch target without visual feedback; a tap opens the viewer at the
+ * card's position at the moment of the tap. The picture fills the card's width and a 280-high
+ * box, fitted whole into it (a picture quote carries its text, so none of it is cut off),
+ * with a large grey indicator while it loads.
+ *
+ * The card reads its record once, when it is created; the card, its bar and the list hold the
+ * same record, so the chip shows the count that a like of the bar has raised.
+ */
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/components/icons';
+import { PIC_ACTION_BAR_HEIGHT, PicActions, pictureAddress } from '@/components/PicActions';
+import { Palette } from '@/config/palette';
+import type { PictureItem, QuotesType } from '@/screens/routes';
+import type { Count } from '@/services/records';
+
+export const PIC_PICTURE_HEIGHT = 280;
+export const PIC_CARD_HEIGHT = PIC_PICTURE_HEIGHT + PIC_ACTION_BAR_HEIGHT;
+
+export type PicCardProps = {
+  /** The record itself, shared with the list and the bar. */
+  item: PictureItem;
+  /** The record's position in the list now; a tap passes the value current at the tap. */
+  itemIndex: number;
+  gotoDetailView: (index: number) => void;
+  /** All rows of the list; the card does not use them. */
+  quotes?: readonly PictureItem[];
+  /** The list's mode; the card looks the same in every mode. */
+  quotesType?: QuotesType;
+};
+
+/** What the likes chip reads. */
+function likesLabel(count: Count | undefined): string {
+  return count === undefined || count === null ? '' : String(count);
+}
+
+export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
+  const [record] = useState(item);
+  const [src] = useState(() => pictureAddress(item));
+  const [pictureLoading, setPictureLoading] = useState(src !== undefined);
+  // Redraws the chip after the bar raised the record's count.
+  const [, setLikes] = useState(0);
+
+  return (
+    <View style={styles.card} testID="pic-card">
+      <Pressable
+        onPress={() => gotoDetailView(itemIndex)}
+        accessibilityRole="button"
+        accessibilityLabel="Picture quote"
+        style={styles.pictureArea}
+        testID="pic-card-picture-area"
+      >
+        {src !== undefined && (
+          <Image
+            source={{ uri: src }}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            style={StyleSheet.absoluteFill}
+            onLoadEnd={() => setPictureLoading(false)}
+            onError={() => setPictureLoading(false)}
+            testID="pic-card-picture"
+          />
+        )}
+        {pictureLoading && (
+          <ActivityIndicator
+            size="large"
+            color="#919191"
+            style={styles.indicator}
+            testID="pic-card-loading"
+          />
+        )}
+        <View style={styles.chip} testID="pic-card-likes">
+          <AppIcon name="favorite" size={14} color={Palette.whiteText} />
+          <Text style={styles.chipText} testID="pic-card-likes-count">
+            {likesLabel(record.node.likes_count)}
+          </Text>
+        </View>
+      </Pressable>
+      <PicActions item={record} onLiked={() => setLikes((n) => n + 1)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: PIC_CARD_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 2,
+  },
+  pictureArea: { height: PIC_PICTURE_HEIGHT, width: '100%', backgroundColor: '#FFFFFF' },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  chip: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  chipText: { color: Palette.whiteText, fontSize: 13 },
+});

@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
+import { openApp } from './journeys';
+
+const PIC_POPULAR_PATH = '/api/v9/image-quotes-popular.json';
+
+type PictureQuote = { nid: string; image: { src: string }; likes_count: string };
+
+const quotesTab = (page: Page) => page.getByRole('tab', { name: 'Quotes' });
+const picList = (page: Page) => page.getByTestId('pic-list');
+const cards = (page: Page) => picList(page).getByTestId('pic-card');
+
+/** The first page of the popular pictures, as the server gave it to the app. */
+async function firstPage(server: { url: string }, asked: string[]): Promise<PictureQuote[]> {
+  const first = asked.find((url) => url.startsWith(PIC_POPULAR_PATH) && !url.includes('&page='));
+  expect(first).toBeDefined();
+  const reply = await (await fetch(server.url + first!.slice(1))).json();
+  return (reply.nodes as { node: PictureQuote }[]).map(({ node }) => node);
+}
+
+async function atEnd(list: Locator) {
+  return list.evaluate(
+    (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+  );
+}
+
+test('the app opens on the Quotes tab with the popular picture cards', async ({ page, server }) => {
+  await openApp(page, server.url);
+  await expect(quotesTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page).first()).toBeVisible();
+  const pictures = await firstPage(server, askedFor(server));
+  expect(pictures.length).toBeGreaterThan(1);
+  expect(await reportedScreens(page)).toContain('PicList');
+
+  for (const [index, picture] of pictures.slice(0, 2).entries()) {
+    const card = cards(page).nth(index);
+    await expect(card.getByTestId('pic-card-likes-count')).toHaveText(picture.likes_count);
+    const image = card.locator('img').first();
+    // the card shows the picture as sent, in its "medium" rendition
+    await expect(image).toHaveAttribute('src', picture.image.src);
+    expect(picture.image.src).toContain('/styles/medium/');
+    await expect
+      .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(card.getByTestId('pic-card-loading')).toHaveCount(0);
+  }
+  expect(askedFor(server, '/sites/default/files/styles/medium/').length).toBeGreaterThan(0);
+});
+
+test('scrolling to the end asks for the next page', async ({ page, server }) => {
+  await openApp(page, server.url);
+  await expect(cards(page).first()).toBeVisible();
+  const list = picList(page);
+  await list.hover();
+  for (let turn = 0; turn < 200 && !(await atEnd(list)); turn++) {
+    await page.mouse.wheel(0, 400);
+  }
+  await expect
+    .poll(() => askedFor(server, PIC_POPULAR_PATH).filter((url) => url.includes('&page=')))
+    .toEqual([expect.stringMatching(/&page=1$/)]);
+  await expect(cards(page)).not.toHaveCount(0);
+  expect(await reportedScreens(page)).toContain('LoadmoreQuotes: 1');
+});
+
+test('a card like saves the picture first in the bookmarks with its count raised', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server.url);
+  await expect(cards(page).nth(1)).toBeVisible();
+  const pictures = await firstPage(server, askedFor(server));
+  const liked = pictures[1]!;
+  const card = cards(page).nth(1);
+  await expect(card.locator('img').first()).toHaveAttribute('src', liked.image.src);
+
+  await card.getByRole('button', { name: 'Like' }).click();
+  await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
+  const raised = Number(liked.likes_count) + 1;
+  await expect(card.getByTestId('pic-card-likes-count')).toHaveText(String(raised));
+  await expect(card.getByRole('button', { name: 'Like' })).toBeDisabled();
+  await expect
+    .poll(async () => JSON.parse((await storeContents(page)).bookmarks ?? '[]')[0]?.node)
+    .toEqual({ ...liked, likes_count: raised });
+  await expect
+    .poll(() =>
+      server.requests.some((entry) => entry.method === 'POST' && entry.url === '/api/flag/flag'),
+    )
+    .toBe(true);
+});
