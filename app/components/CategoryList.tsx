@@ -18,7 +18,7 @@ import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/config/palette';
 import { trackScreen } from '@/services/analytics';
 import { apiUrl, getJson } from '@/services/content';
-import { addPoints } from '@/services/points';
+import { awardAfter } from '@/services/awards';
 import { nodesOf, type CategoryEntry, type NodeItem } from '@/services/records';
 import { readJson, write } from '@/services/store';
 import { StoreKeys, type StoreKey } from '@/services/storeKeys';
@@ -132,8 +132,7 @@ export function CategoryList({ categoryType, updateCategory }: Props) {
       trackScreen(kind.screenName);
       setTimeout(() => {
         void dataReload();
-        void addPoints(1);
-        setTimeout(() => void addPoints(1), SECOND_POINT_DELAY_MS);
+        awardAfter(0, SECOND_POINT_DELAY_MS);
       }, REFRESH_DELAY_MS);
     }
     return () => {

@@ -19,18 +19,14 @@
  * here, for as long as this bar exists; save and share like the quote again every time.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, type IconName } from '@/components/icons';
+import { ActionBar, ActionButton } from '@/components/ActionBar';
 import { savePicture as saveToGallery, sharePicture } from '@/components/shareSteps';
-import { Palette } from '@/config/palette';
 import type { PictureItem } from '@/screens/routes';
 import { trackScreen } from '@/services/analytics';
 import { likeQuote, raiseLikes } from '@/services/likes';
-import { addPoints } from '@/services/points';
+import { awardAfter } from '@/services/awards';
 import { toast } from '@/services/toast';
-
-export const PIC_ACTION_BAR_HEIGHT = 56;
 
 const LIKED_TOAST_MS = 1500;
 const FETCHING_TOAST = 'Fetching quote...';
@@ -43,11 +39,6 @@ export const PIC_AWARDS_MS = {
   save: [4000, 5000, 6000],
   share: [8000, 9000],
 } as const;
-
-/** Starts one 1-point award after each of `delaysMs`; the timers are never cancelled. */
-function awardAfter(delaysMs: readonly number[]): void {
-  for (const delay of delaysMs) setTimeout(() => void addPoints(1), delay);
-}
 
 /** The picture's address as sent, or undefined (logged) when the record carries none. */
 export function pictureAddress(item: PictureItem): string | undefined {
@@ -77,13 +68,13 @@ export function PicActions({ item, onLiked }: PicActionsProps) {
     trackScreen('Quote liked');
     setLikeDisabled(true);
     onLiked?.();
-    awardAfter(PIC_AWARDS_MS.like);
+    awardAfter(...PIC_AWARDS_MS.like);
   };
 
   const savePicture = () => {
     toast(FETCHING_TOAST, SAVE_FETCHING_TOAST_MS);
     likeTheQuote();
-    awardAfter(PIC_AWARDS_MS.save);
+    awardAfter(...PIC_AWARDS_MS.save);
     const src = pictureAddress(item);
     if (src !== undefined) void saveToGallery(src);
     trackScreen('Quote saved to device');
@@ -92,55 +83,16 @@ export function PicActions({ item, onLiked }: PicActionsProps) {
   const socialShare = () => {
     likeTheQuote();
     toast(FETCHING_TOAST, SHARE_FETCHING_TOAST_MS);
-    awardAfter(PIC_AWARDS_MS.share);
+    awardAfter(...PIC_AWARDS_MS.share);
     const src = pictureAddress(item);
     if (src !== undefined) void sharePicture(src);
   };
 
   return (
-    <View style={styles.bar} testID="pic-actions">
-      <Action icon="file-download" label="Save" onPress={savePicture} />
-      <Action icon="favorite" label="Like" onPress={likeTheQuote} disabled={likeDisabled} />
-      <Action icon="share" label="Share" onPress={socialShare} />
-    </View>
+    <ActionBar testID="pic-actions">
+      <ActionButton icon="file-download" label="Save" onPress={savePicture} />
+      <ActionButton icon="favorite" label="Like" onPress={likeTheQuote} disabled={likeDisabled} />
+      <ActionButton icon="share" label="Share" onPress={socialShare} />
+    </ActionBar>
   );
 }
-
-type ActionProps = { icon: IconName; label: string; onPress: () => void; disabled?: boolean };
-
-function Action({ icon, label, onPress, disabled = false }: ActionProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      hitSlop={8}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <AppIcon name={icon} size={24} color={disabled ? DISABLED_COLOR : ICON_COLOR} />
-    </Pressable>
-  );
-}
-
-const ICON_COLOR = '#555555';
-const DISABLED_COLOR = '#B0B3B5';
-
-const styles = StyleSheet.create({
-  bar: {
-    height: PIC_ACTION_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: Palette.lightGray,
-  },
-  action: {
-    minWidth: 48,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-});

@@ -15,13 +15,14 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/icons';
-import { PIC_ACTION_BAR_HEIGHT, PicActions, pictureAddress } from '@/components/PicActions';
+import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
+import { PicActions, pictureAddress } from '@/components/PicActions';
 import { Palette } from '@/config/palette';
 import type { PictureItem, QuotesType } from '@/screens/routes';
 import type { Count } from '@/services/records';
 
 export const PIC_PICTURE_HEIGHT = 280;
-export const PIC_CARD_HEIGHT = PIC_PICTURE_HEIGHT + PIC_ACTION_BAR_HEIGHT;
+export const PIC_CARD_HEIGHT = PIC_PICTURE_HEIGHT + ACTION_BAR_HEIGHT;
 
 export type PicCardProps = {
   /** The record itself, shared with the list and the bar. */

@@ -23,7 +23,8 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '@/components/icons';
-import { ACTION_BAR_HEIGHT, QuoteCardActions } from '@/components/QuoteCardActions';
+import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
+import { QuoteCardActions } from '@/components/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/config/palette';
 import { seedAssetList } from '@/config/seedLists';

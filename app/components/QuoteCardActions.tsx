@@ -18,9 +18,9 @@
  * downloads and shares like the quote again every time.
  */
 import { useState, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, type View } from 'react-native';
 
-import { AppIcon, type IconName } from '@/components/icons';
+import { ActionBar, ActionButton } from '@/components/ActionBar';
 import {
   captureView,
   clipboardText,
@@ -28,19 +28,11 @@ import {
   saveCapture,
   shareCapture,
 } from '@/components/shareSteps';
-import { Palette } from '@/config/palette';
 import { trackScreen } from '@/services/analytics';
 import { likeQuote, raiseLikes } from '@/services/likes';
-import { addPoints } from '@/services/points';
+import { awardAfter } from '@/services/awards';
 import type { NodeItem, TextQuote } from '@/services/records';
 import { toast } from '@/services/toast';
-
-export const ACTION_BAR_HEIGHT = 56;
-
-/** Starts one 1-point award after each of `delaysMs`; the timers are never cancelled. */
-function awardAfter(...delaysMs: number[]): void {
-  for (const delay of delaysMs) setTimeout(() => void addPoints(1), delay);
-}
 
 export type QuoteCardActionsProps = {
   /** The card's record itself: a like raises its `likes_count` in place. */
@@ -104,50 +96,11 @@ export function QuoteCardActions({ item, shareContent, onLiked }: QuoteCardActio
   };
 
   return (
-    <View style={styles.bar} testID="quote-card-actions">
-      <Action icon="file-download" label="Download" onPress={downloadItem} />
-      <Action icon="favorite" label="Like" onPress={likeTheQuote} disabled={likeDisabled} />
-      <Action icon="content-copy" label="Copy" onPress={copyText} />
-      <Action icon="share" label="Share" onPress={shareItem} />
-    </View>
+    <ActionBar testID="quote-card-actions">
+      <ActionButton icon="file-download" label="Download" onPress={downloadItem} />
+      <ActionButton icon="favorite" label="Like" onPress={likeTheQuote} disabled={likeDisabled} />
+      <ActionButton icon="content-copy" label="Copy" onPress={copyText} />
+      <ActionButton icon="share" label="Share" onPress={shareItem} />
+    </ActionBar>
   );
 }
-
-type ActionProps = { icon: IconName; label: string; onPress: () => void; disabled?: boolean };
-
-function Action({ icon, label, onPress, disabled = false }: ActionProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      hitSlop={8}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <AppIcon name={icon} size={24} color={disabled ? DISABLED_COLOR : ICON_COLOR} />
-    </Pressable>
-  );
-}
-
-const ICON_COLOR = '#555555';
-const DISABLED_COLOR = '#B0B3B5';
-
-const styles = StyleSheet.create({
-  bar: {
-    height: ACTION_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: Palette.lightGray,
-  },
-  action: {
-    minWidth: 48,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-});

@@ -24,7 +24,7 @@ import { trackScreen } from '@/services/analytics';
 import { apiUrl, getNodes } from '@/services/content';
 import { onEvent, type AppEventName } from '@/services/eventBus';
 import type { CategoryTid } from '@/services/filterStore';
-import { addPoints } from '@/services/points';
+import { awardAfter } from '@/services/awards';
 import type { NodeItem } from '@/services/records';
 
 import type { QuotesType } from './routes';
@@ -65,14 +65,6 @@ export type FeedState<Row> = {
   /** The endpoint path, relative to `DRUPAL`, with its query. */
   API: string;
 };
-
-/** Starts one 1-point award after each of `delaysMs`, at once for 0; never cancelled. */
-function awardAfter(delaysMs: readonly number[]): void {
-  for (const delay of delaysMs) {
-    if (delay <= 0) void addPoints(1);
-    else setTimeout(() => void addPoints(1), delay);
-  }
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -134,7 +126,7 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
       this.updateAPIEndpoints();
       setTimeout(this.dataReload, RELOAD_DELAY_MS);
       if (this.kind.shownScreen !== undefined) trackScreen(this.kind.shownScreen);
-      awardAfter(this.kind.shownAwardsMs);
+      awardAfter(...this.kind.shownAwardsMs);
     }
     return unsubscribe;
   }
@@ -205,7 +197,7 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
           page,
           loading: false,
         });
-        awardAfter(this.kind.pageAwardsMs);
+        awardAfter(...this.kind.pageAwardsMs);
       } else {
         console.error(`${logName}: page ${page} of ${request.api} failed: ${result.error}`);
         this.set({ loading: false });
