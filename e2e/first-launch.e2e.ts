@@ -70,17 +70,21 @@ test('a first launch shows the three slides, seeds the store, then the main layo
     '/api/v1/assets-large.json',
     '/api/v21/text-quotes-top.json?app_tid=9156&sort_by=random&sort_order=DESC&items_per_page=60',
   ];
-  // The Quotes tab's picture list asks for its first page 200 ms after it was shown.
-  const pictures = '/api/v9/image-quotes-popular.json?app_tid=9156&sort_by=random&sort_order=DESC';
-  await expect.poll(() => askedFor(server).sort()).toEqual([...refresh, pictures].sort());
+  // The Quotes tab's two picture lists, popular and latest, ask for their first page 200 ms
+  // after they were shown.
+  const pictures = [
+    '/api/v9/image-quotes-popular.json?app_tid=9156&sort_by=random&sort_order=DESC',
+    '/api/v9/image-quotes.json?app_tid=9156&sort_by=random&sort_order=DESC',
+  ];
+  await expect.poll(() => askedFor(server).sort()).toEqual([...refresh, ...pictures].sort());
   await expect
     .poll(async () => JSON.parse((await storeContents(page)).quotes_notifications ?? 'null'))
     .toEqual(await (await fetch(server.url + refresh[2]!.slice(1))).json());
   const stored2 = await storeContents(page);
   const served = await (await fetch(server.url + refresh[0]!.slice(1))).json();
   expect(JSON.parse(stored2.app_assets_small!)).toEqual(served);
-  // The one point of the run so far is the picture list's, given the moment it was shown.
-  expect(stored2.points).toBe('1');
+  // The two points of the run so far are the picture lists', each given the moment it was shown.
+  expect(stored2.points).toBe('2');
 });
 
 test('a later start goes straight to the main layout and keeps the store', async ({
@@ -94,8 +98,8 @@ test('a later start goes straight to the main layout and keeps the store', async
   await page.reload();
   await expect(page.getByTestId('main-layout')).toBeVisible();
   await expect(page.getByTestId('intro-slider')).toHaveCount(0);
-  const stored = await storeContents(page);
-  // The store is kept; the picture list on the Quotes tab has since given its point.
-  expect(stored).toEqual({ ...seeded, points: '1' });
-  expect(await reportedScreens(page)).toEqual(['AppLaunch', 'PicList']);
+  // The store is kept; the two picture lists on the Quotes tab have since given their points.
+  await expect.poll(async () => (await storeContents(page)).points).toBe('2');
+  expect(await storeContents(page)).toEqual({ ...seeded, points: '2' });
+  expect(await reportedScreens(page)).toEqual(['AppLaunch', 'PicList', 'PicList']);
 });

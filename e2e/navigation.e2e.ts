@@ -23,7 +23,8 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }
 // The screens that have replaced their placeholders, with the test id of their page.
 const REAL_PAGES: Record<string, string> = {
   SettingsScreen: 'settings-screen',
-  PicturesScreen: 'pic-list',
+  PicturesScreen: 'pictures-screen',
+  TextQuotesScreen: 'text-quotes-screen',
 };
 
 /** The page a tab or drawer entry shows: the real screen, or the placeholder with its name. */
@@ -161,20 +162,46 @@ test('a touch swipe in from the left edge opens the drawer', async ({ page, serv
 test('nothing in the app is a control that opens the drawer', async ({ page, server }) => {
   await openApp(page, server.url);
   await expectDrawerClosed(page);
+  // So many presses award enough points for the rating prompt: it is answered when it shows.
+  const ratingPrompt = page.getByTestId('alert-host').filter({ hasText: 'Show some love!' });
+  await page.addLocatorHandler(ratingPrompt, async (alert) => {
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+  });
+  // Both picture lists have drawn their cards, so the controls below stay where they are.
+  for (const mode of ['popular', 'latest']) {
+    await expect(
+      page.getByTestId(`pictures-screen-${mode}`).getByTestId('pic-card').first(),
+    ).toBeAttached();
+  }
   // Every button and tab on the screen (the drawer's own entries aside) leaves it closed.
   const controls = page.locator('[role="button"], [role="tab"], button, a');
   const count = await controls.count();
   let pressed = 0;
   for (let i = 0; i < count; i++) {
     const control = controls.nth(i);
-    const inDrawer = await control.evaluate(
-      (element) => element.closest('[data-testid="drawer-entries"]') !== null,
+    // Left out: the drawer's entries, and the controls of a top tab's page that is not the
+    // current one (the tabs hide it from readers, off to the side).
+    const leftOut = await control.evaluate(
+      (element) =>
+        element.closest('[data-testid="drawer-entries"]') !== null ||
+        element.closest('[aria-hidden="true"]') !== null,
     );
     // (The drawer's overlay, which only closes it, is disabled while the drawer is closed.)
-    if (inDrawer || !(await control.isVisible()) || !(await control.isEnabled())) continue;
+    if (leftOut || !(await control.isVisible()) || !(await control.isEnabled())) continue;
+    // A card's like may have been disabled since by a like of the same quote in the other list.
+    const pressable = await control.click({ trial: true, timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!pressable) continue;
     await control.click();
     pressed++;
     await expectDrawerClosed(page);
+    // The floating filter button opens the category page: closed again by its close action.
+    if (await page.getByTestId('category-page').isVisible()) {
+      await page.getByTestId('category-page-close').click();
+      await expect(page.getByTestId('category-page')).toHaveCount(0);
+    }
     // A control that opens a page over the tabs (a picture card its viewer): back to the tabs.
     if (!(await tab(page, 'Quotes').isVisible())) {
       await page.getByRole('button', { name: 'Back', exact: true }).click();

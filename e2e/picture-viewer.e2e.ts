@@ -13,7 +13,8 @@ type PictureQuote = {
 
 const PICTURES_PATH = '/api/v9/image-quotes-popular.json';
 
-const cards = (page: Page) => page.getByTestId('pic-card');
+// The cards of the Quotes tab's "  Popular" list.
+const cards = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-card');
 const slides = (page: Page) => page.getByTestId('pic-slide');
 
 /** The path of a picture's rendition in `style`, as the server serves it. */

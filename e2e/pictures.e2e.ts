@@ -8,7 +8,8 @@ const PIC_POPULAR_PATH = '/api/v9/image-quotes-popular.json';
 type PictureQuote = { nid: string; image: { src: string }; likes_count: string };
 
 const quotesTab = (page: Page) => page.getByRole('tab', { name: 'Quotes' });
-const picList = (page: Page) => page.getByTestId('pic-list');
+// The Quotes tab's "  Popular" page; the latest list is built beside it.
+const picList = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-list');
 const cards = (page: Page) => picList(page).getByTestId('pic-card');
 
 /** The first page of the popular pictures, as the server gave it to the app. */

@@ -51,12 +51,16 @@ jest.mock('@/screens/PicDetail', () => {
   };
 });
 
-// The Pictures tab's list has tests of its own; here it only shows that it is there.
+// The picture list has tests of its own; here it only shows that it is there, and its mode.
 jest.mock('@/screens/PicList', () => {
   const { Text: ListText } = require('react-native');
   return {
-    PopularPicList: () => <ListText testID="pic-list">popular pictures</ListText>,
-    PicList: () => <ListText testID="pic-list-page">pictures page</ListText>,
+    PicList: (props: { quotesType?: string }) =>
+      props.quotesType ? (
+        <ListText testID="pic-list">{`embedded ${props.quotesType}`}</ListText>
+      ) : (
+        <ListText testID="pic-list-page">pictures page</ListText>
+      ),
   };
 });
 
@@ -127,7 +131,8 @@ const TABS = [
 // The screens that have replaced their placeholders, with the test id of their page.
 const REAL_PAGES: Record<string, string> = {
   SettingsScreen: 'settings-screen',
-  PicturesScreen: 'pic-list',
+  PicturesScreen: 'pictures-screen',
+  TextQuotesScreen: 'text-quotes-screen',
 };
 
 function shownPage(shows: string) {
@@ -195,7 +200,16 @@ describe('AppNavigator', () => {
     expect(tabs.type).toBe('tab');
     expect(tabs.routeNames).toEqual(TABS.map((item) => item.route));
     expect(current(tabs)).toBe('Pictures');
-    expect(screen.getByTestId('pic-list')).toHaveTextContent('popular pictures');
+    // Its "  Popular" tab shows the popular picture list; the latest one is built beside it.
+    expect(current(stateAt('Drawer', 'Home', 'Pictures'))).toBe('Popular');
+    expect(
+      within(screen.getByTestId('pictures-screen-popular')).getByTestId('pic-list'),
+    ).toHaveTextContent('embedded popular');
+    expect(
+      within(
+        screen.getByTestId('pictures-screen-latest', { includeHiddenElements: true }),
+      ).getByTestId('pic-list', { includeHiddenElements: true }),
+    ).toHaveTextContent('embedded latest');
     expect(tabButton('Quotes')).toBeSelected();
     expect(tabButton('Text')).not.toBeSelected();
   });

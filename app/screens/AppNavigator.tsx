@@ -33,9 +33,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppIcon, renderPaperIcon, type IconName } from '@/components/icons';
 import { Palette } from '@/config/palette';
+import { PicturesScreen, TextQuotesScreen } from '@/screens/BrowseScreen';
 import { useEdgeSwipe } from '@/screens/edgeSwipe';
 import { PicDetail } from '@/screens/PicDetail';
-import { PicList, PopularPicList } from '@/screens/PicList';
+import { PicList } from '@/screens/PicList';
 import { placeholderScreen } from '@/screens/PlaceholderScreen';
 import { PopularScreen } from '@/screens/PopularScreen';
 import { QuoteDetail } from '@/screens/QuoteDetail';
@@ -44,7 +45,6 @@ import { SettingsScreen } from '@/screens/SettingsScreen';
 import type { DrawerParamList, HomeTabsParamList, RootStackParamList } from '@/screens/routes';
 
 // Plain pages with the screen's name, until the screens themselves arrive.
-const TextQuotesScreen = placeholderScreen('TextQuotesScreen');
 const LikedScreen = placeholderScreen('LikedScreen');
 
 /** Icon and label colour of the current tab; the others keep the tab bar's default. */
@@ -76,7 +76,7 @@ export function HomeTabs() {
     >
       <Tabs.Screen
         name="Pictures"
-        component={PopularPicList}
+        component={PicturesScreen}
         options={tab('Quotes', 'image', Palette.barGreen)}
       />
       <Tabs.Screen
