@@ -160,6 +160,8 @@ test('a touch swipe in from the left edge opens the drawer', async ({ page, serv
 });
 
 test('nothing in the app is a control that opens the drawer', async ({ page, server }) => {
+  // It presses every control of the start screens in turn, which takes long on a busy machine.
+  test.setTimeout(180_000);
   await openApp(page, server.url);
   await expectDrawerClosed(page);
   // So many presses award enough points for the rating prompt: it is answered when it shows.
