@@ -164,9 +164,12 @@ test('nothing in the app is a control that opens the drawer', async ({ page, ser
   test.setTimeout(180_000);
   await openApp(page, server.url);
   await expectDrawerClosed(page);
-  // So many presses award enough points for the rating prompt: it is answered when it shows.
-  const ratingPrompt = page.getByTestId('alert-host').filter({ hasText: 'Show some love!' });
-  await page.addLocatorHandler(ratingPrompt, async (alert) => {
+  // So many presses award enough points for the prompts (the rating prompt, the other-apps
+  // prompt): each is answered with "Cancel" when it shows.
+  const prompt = page
+    .getByTestId('alert-host')
+    .filter({ has: page.getByRole('button', { name: 'Cancel' }) });
+  await page.addLocatorHandler(prompt, async (alert) => {
     await alert.getByRole('button', { name: 'Cancel' }).click();
   });
   // Both picture lists have drawn their cards, so the controls below stay where they are.
