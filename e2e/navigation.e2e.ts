@@ -193,13 +193,13 @@ test('nothing in the app is a control that opens the drawer', async ({ page, ser
     );
     // (The drawer's overlay, which only closes it, is disabled while the drawer is closed.)
     if (leftOut || !(await control.isVisible()) || !(await control.isEnabled())) continue;
-    // A card's like may have been disabled since by a like of the same quote in the other list.
-    const pressable = await control.click({ trial: true, timeout: 2000 }).then(
+    // A card's like may be disabled at any moment by a like of the same quote in the other
+    // list: a press that cannot happen within two seconds is left out.
+    const didPress = await control.click({ timeout: 2000 }).then(
       () => true,
       () => false,
     );
-    if (!pressable) continue;
-    await control.click();
+    if (!didPress) continue;
     pressed++;
     await expectDrawerClosed(page);
     // The floating filter button opens the category page: closed again by its close action.
