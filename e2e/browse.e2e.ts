@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openApp } from './journeys';
+import { bottomTab, openApp } from './journeys';
 
 type RequestLog = { requests: { method: string; url: string }[] };
 
@@ -61,7 +61,7 @@ for (const [index, shown] of SCREENS.entries()) {
     await openApp(page, server.url);
     // Both screens exist, each with its two lists, before a category is chosen.
     for (const screen of [other, shown]) {
-      await page.getByRole('tab', { name: screen.tab }).click();
+      await bottomTab(page, screen.tab).click();
       await expect(page.getByTestId(screen.testID)).toBeVisible();
       await expect
         .poll(() => listRequestsSince(server, 0, screen.prefix).sort())

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -70,4 +70,9 @@ export async function firstPopularPage(
   expect(first).toBeDefined();
   const reply = await (await fetch(server.url + first!.slice(1))).json();
   return (reply.nodes as { node: TextQuote }[]).map(({ node }) => node);
+}
+
+/** A tab of the bottom bar, by its label (the top tabs of a screen are not matched). */
+export function bottomTab(page: Page, label: string): Locator {
+  return page.getByTestId(`tab-${label}`);
 }

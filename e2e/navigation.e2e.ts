@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { drag, openApp, touchSwipe } from './journeys';
+import { bottomTab, drag, openApp, touchSwipe } from './journeys';
 
 // The palette's bar colours and the current tab's tint, as the browser reports them.
 const BAR = {
@@ -18,19 +18,19 @@ const TABS = [
   ['Settings', 'SettingsScreen'],
 ] as const;
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const tab = bottomTab;
 
-// The screens that have replaced their placeholders, with the test id of their page.
-const REAL_PAGES: Record<string, string> = {
+// The test id of the page each tab or drawer entry shows.
+const PAGES: Record<string, string> = {
   SettingsScreen: 'settings-screen',
   PicturesScreen: 'pictures-screen',
   TextQuotesScreen: 'text-quotes-screen',
+  LikedScreen: 'liked-screen',
 };
 
-/** The page a tab or drawer entry shows: the real screen, or the placeholder with its name. */
+/** The page a tab or drawer entry shows (the tab's and the drawer's pages are two). */
 function shownPage(page: Page, shows: string): Locator {
-  const testID = REAL_PAGES[shows];
-  return testID ? page.getByTestId(testID) : page.getByText(shows, { exact: true });
+  return page.getByTestId(PAGES[shows]!).filter({ visible: true });
 }
 
 /** The colour painted behind an element: its own background or its nearest parent's. */

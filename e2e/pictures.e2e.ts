@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
-import { openApp } from './journeys';
+import { bottomTab, openApp } from './journeys';
 
 const PIC_POPULAR_PATH = '/api/v9/image-quotes-popular.json';
 
 type PictureQuote = { nid: string; image: { src: string }; likes_count: string };
 
-const quotesTab = (page: Page) => page.getByRole('tab', { name: 'Quotes' });
+const quotesTab = (page: Page) => bottomTab(page, 'Quotes');
 // The Quotes tab's "  Popular" page; the latest list is built beside it.
 const picList = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-list');
 const cards = (page: Page) => picList(page).getByTestId('pic-card');

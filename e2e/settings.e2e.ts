@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, storeContents, test } from './fixtures';
-import { openApp } from './journeys';
+import { bottomTab, openApp } from './journeys';
 
 const PENDING_KEY = 'web_pending_reminders';
 
@@ -46,7 +46,7 @@ const openedAddresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 async function openSettings(page: Page) {
-  await page.getByRole('tab', { name: 'Settings' }).click();
+  await bottomTab(page, 'Settings').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
 }
 
@@ -114,7 +114,7 @@ test('switching reminders off stores "0" and leaves no reminder pending', async 
   expect(await pendingReminders(page)).toEqual([]);
 
   // Leaving the screen and starting again schedules nothing and shows the switch off.
-  await page.getByRole('tab', { name: 'Quotes' }).click();
+  await bottomTab(page, 'Quotes').click();
   await page.reload();
   await expect(page.getByTestId('main-layout')).toBeVisible();
   await page.clock.fastForward(15000);

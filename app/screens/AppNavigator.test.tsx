@@ -128,15 +128,16 @@ const TABS = [
   },
 ] as const;
 
-// The screens that have replaced their placeholders, with the test id of their page.
-const REAL_PAGES: Record<string, string> = {
+// The test id of each screen's page.
+const PAGES: Record<string, string> = {
   SettingsScreen: 'settings-screen',
   PicturesScreen: 'pictures-screen',
   TextQuotesScreen: 'text-quotes-screen',
+  LikedScreen: 'liked-screen',
 };
 
 function shownPage(shows: string) {
-  return screen.getByTestId(REAL_PAGES[shows] ?? `placeholder-${shows}`);
+  return screen.getByTestId(PAGES[shows]!);
 }
 
 function tabButton(label: string) {
@@ -266,9 +267,7 @@ describe('AppNavigator', () => {
     fireEvent.press(within(screen.getByTestId('drawer-entries')).getByText('Liked'));
     await act(async () => {});
     expect(current(stateAt('Drawer'))).toBe('Liked');
-    expect(
-      screen.getAllByTestId('placeholder-LikedScreen', { includeHiddenElements: true }),
-    ).toHaveLength(2);
+    expect(screen.getAllByTestId('liked-screen', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('pushes the viewer over the tabs with the whole list, and going back shows the same tab', async () => {

@@ -35,17 +35,14 @@ import { AppIcon, renderPaperIcon, type IconName } from '@/components/icons';
 import { Palette } from '@/config/palette';
 import { PicturesScreen, TextQuotesScreen } from '@/screens/BrowseScreen';
 import { useEdgeSwipe } from '@/screens/edgeSwipe';
+import { LikedScreen } from '@/screens/LikedScreen';
 import { PicDetail } from '@/screens/PicDetail';
 import { PicList } from '@/screens/PicList';
-import { placeholderScreen } from '@/screens/PlaceholderScreen';
 import { PopularScreen } from '@/screens/PopularScreen';
 import { QuoteDetail } from '@/screens/QuoteDetail';
 import { QuotesList } from '@/screens/QuotesList';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import type { DrawerParamList, HomeTabsParamList, RootStackParamList } from '@/screens/routes';
-
-// Plain pages with the screen's name, until the screens themselves arrive.
-const LikedScreen = placeholderScreen('LikedScreen');
 
 /** Icon and label colour of the current tab; the others keep the tab bar's default. */
 export const TAB_ACTIVE_TINT = '#f0edf6';

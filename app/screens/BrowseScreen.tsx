@@ -16,7 +16,15 @@ import {
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
 import { useCallback, useState, type ComponentType } from 'react';
-import { Modal, Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { Appbar, FAB, useTheme } from 'react-native-paper';
 
 import { CategoryList, type CategoryType } from '@/components/CategoryList';
@@ -90,6 +98,25 @@ export function colourStatusBar(colour: string) {
   if (Platform.OS === 'android') StatusBar.setBackgroundColor(colour, true);
 }
 
+/**
+ * Top tab headings on a coloured bar: white icon and label (size 16, the title typeface) side by
+ * side, the current tab underlined in `textYellow`.
+ */
+export function topTabHeadings(
+  colour: string,
+  titleFont: TextStyle,
+): MaterialTopTabNavigationOptions {
+  return {
+    tabBarShowIcon: true,
+    tabBarActiveTintColor: HEADING_TINT,
+    tabBarInactiveTintColor: HEADING_TINT,
+    tabBarStyle: { backgroundColor: colour },
+    tabBarIndicatorStyle: { backgroundColor: Palette.textYellow },
+    tabBarItemStyle: styles.heading,
+    tabBarLabelStyle: { ...titleFont, fontSize: TAB_LABEL_SIZE, textTransform: 'none' },
+  };
+}
+
 /** A choice closes the category page first, then sets the filter with the tid unchanged. */
 export function chooseCategory(
   tid: CategoryTid,
@@ -100,7 +127,7 @@ export function chooseCategory(
   setTid(tid);
 }
 
-function headingIcon(icon: IconName) {
+export function headingIcon(icon: IconName) {
   function HeadingIcon({ color }: { color: string }) {
     return <AppIcon name={icon} size={TAB_ICON_SIZE} color={color} />;
   }
@@ -124,19 +151,9 @@ function BrowseScreen({ config }: { config: BrowseConfig }) {
   );
 
   const screenOptions: MaterialTopTabNavigationOptions = {
+    ...topTabHeadings(colour, theme.fonts.titleMedium),
     animationEnabled: false,
     lazy: false,
-    tabBarShowIcon: true,
-    tabBarActiveTintColor: HEADING_TINT,
-    tabBarInactiveTintColor: HEADING_TINT,
-    tabBarStyle: { backgroundColor: colour },
-    tabBarIndicatorStyle: { backgroundColor: Palette.textYellow },
-    tabBarItemStyle: styles.heading,
-    tabBarLabelStyle: {
-      ...theme.fonts.titleMedium,
-      fontSize: TAB_LABEL_SIZE,
-      textTransform: 'none',
-    },
     sceneStyle: { backgroundColor: background },
   };
 

@@ -7,7 +7,7 @@ import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
 import type { NodeItem, PictureQuote } from '@/services/records';
 
-import { PicList, PopularPicList, picRowKey } from './PicList';
+import { PicList, picRowKey } from './PicList';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -154,7 +154,7 @@ describe('PicList', () => {
 
   it.each([
     ['without a mode', <PicList key="none" />, AppConfig.API_PIC_LATEST],
-    ['for the Pictures tab', <PopularPicList key="tab" />, AppConfig.API_PIC_POPULAR],
+    ['in popular mode', <PicList key="popular" quotesType="popular" />, AppConfig.API_PIC_POPULAR],
   ])('%s asks for its endpoint', async (_case, element, path) => {
     render(element);
     await advance(200);

@@ -105,11 +105,6 @@ export function PicList({ quotesType }: PicListProps) {
   );
 }
 
-/** The Pictures tab's list until the browse screen holds it: the popular pictures. */
-export function PopularPicList() {
-  return <PicList quotesType="popular" />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1, backgroundColor: '#FFFFFF' },

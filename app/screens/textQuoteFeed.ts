@@ -7,8 +7,8 @@
  */
 import { AppConfig } from '@/config/appConfig';
 import { FilterEvents, FilterStore, filterTid, type CategoryTid } from '@/services/filterStore';
-import { nodesOf, type BackgroundRecord, type NodeItem } from '@/services/records';
-import { readJson } from '@/services/store';
+import type { BackgroundRecord, NodeItem } from '@/services/records';
+import { readBackgroundList } from '@/services/backgroundLists';
 import { StoreKeys, type StoreKey } from '@/services/storeKeys';
 
 import { QuoteFeed, useQuoteFeed, type FeedKind, type FeedState as RowsState } from './quoteFeed';
@@ -67,17 +67,8 @@ export class TextQuoteFeed extends QuoteFeed<TextRow, Backgrounds> {
   }
 
   private async readAssets(key: StoreKey, field: keyof Backgrounds): Promise<void> {
-    const stored = await readJson(key);
-    if (!stored.ok) {
-      if (stored.reason === 'missing') console.log(`quotes list: no "${key}" stored`);
-      return;
-    }
-    const nodes = nodesOf(stored.value);
-    if (!nodes) {
-      console.error(`quotes list: "${key}" holds no list of nodes`);
-      return;
-    }
-    this.setExtra({ [field]: nodes as NodeItem<BackgroundRecord>[] });
+    const nodes = await readBackgroundList(key, 'quotes list');
+    if (nodes) this.setExtra({ [field]: nodes });
   }
 }
 

@@ -1,0 +1,240 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Platform, StatusBar, Text } from 'react-native';
+
+import { Palette } from '@/config/palette';
+
+import { LikedScreen, splitBookmarks } from './LikedScreen';
+
+const text = (nid: string, quote = `quote ${nid}`) => ({
+  node: { nid, quote, author: 'A', likes_count: '1', object_type: 'text_quote' },
+});
+const pic = (nid: string) => ({
+  node: {
+    nid,
+    image: { src: `https://example.org/p/${nid}.jpg`, alt: '' },
+    likes_count: '1',
+    category: 'c',
+    object_type: 'image_quote',
+  },
+});
+const backgrounds = (name: string) => ({
+  nodes: [
+    {
+      node: {
+        backgrounds: Array.from({ length: 100 }, (_, n) => ({ src: `${name}-${n}`, alt: '' })),
+      },
+    },
+  ],
+});
+const small = backgrounds('bg');
+const large = backgrounds('big');
+
+const Stack = createNativeStackNavigator();
+type Params = { quotes: { node: { nid: string } }[]; startingIndex: number; assets?: unknown };
+const opened: { route: string; params: Params }[] = [];
+
+function Viewer({ route }: { route: { name: string; params: Params } }) {
+  opened.push({ route: route.name, params: route.params });
+  return <Text>viewer</Text>;
+}
+
+const nav = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
+
+async function renderLiked() {
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator>
+        <Stack.Screen name="Liked" component={LikedScreen} />
+        <Stack.Screen name="QuoteDetail" component={Viewer as never} />
+        <Stack.Screen name="PicDetail" component={Viewer as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+const storeBookmarks = (value: unknown) =>
+  AsyncStorage.setItem('bookmarks', typeof value === 'string' ? value : JSON.stringify(value));
+
+/** Leaves the screen for a viewer and comes back, so it comes into focus again. */
+async function focusAgain() {
+  await act(async () => nav.current?.navigate('PicDetail', { quotes: [], startingIndex: 0 }));
+  await act(async () => nav.current?.goBack());
+}
+
+async function showTextTab() {
+  fireEvent.press(screen.getByTestId('liked-tab-texts'));
+  await act(async () => {});
+}
+
+const shownPictures = () =>
+  screen.queryAllByTestId('pic-card-picture-area').length === 0
+    ? []
+    : screen.getAllByTestId('pic-card');
+/** The quotes of the text tab's rows, top to bottom. */
+const textRows = () =>
+  within(screen.getByTestId('liked-texts'))
+    .queryAllByText(/^quote /)
+    .map((row) => row.props.children as string);
+
+beforeEach(async () => {
+  opened.length = 0;
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('app_assets_small', JSON.stringify(small));
+  await AsyncStorage.setItem('app_assets_large', JSON.stringify(large));
+  jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+  jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
+  global.fetch = jest.fn(async () => new Response('{}')) as unknown as typeof fetch;
+});
+
+describe('splitBookmarks', () => {
+  it('sorts records by kind in stored order and leaves out every other record', () => {
+    const lists = splitBookmarks([
+      pic('1'),
+      text('2'),
+      { node: { nid: '3', object_type: 'category' } },
+      { node: { nid: '4' } },
+      null,
+      'text_quote',
+      { node: null },
+      pic('5'),
+      text('6'),
+    ]);
+    expect(lists.pictures.map((p) => p.node.nid)).toEqual(['1', '5']);
+    expect(lists.texts.map((t) => t.node.nid)).toEqual(['2', '6']);
+  });
+});
+
+describe('LikedScreen', () => {
+  it('starts on the pictures tab, empty on a new installation', async () => {
+    await renderLiked();
+    expect(screen.getByTestId('liked-tab-pictures').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(shownPictures()).toHaveLength(0);
+    await showTextTab();
+    expect(textRows()).toEqual([]);
+  });
+
+  it('colours the status bar on every focus and reads the bookmarks again then', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      await storeBookmarks([pic('1')]);
+      await renderLiked();
+      expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+      expect(StatusBar.setBackgroundColor).toHaveBeenLastCalledWith(Palette.barBlue, true);
+      await storeBookmarks([pic('7'), pic('1')]);
+      jest.mocked(StatusBar.setBackgroundColor).mockClear();
+      await focusAgain();
+      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(Palette.barBlue, true);
+      expect(shownPictures()).toHaveLength(2);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    }
+  });
+
+  it('hands the viewer the list held at the tap and the tapped position after a new like', async () => {
+    await storeBookmarks([text('A'), text('B'), pic('P1'), pic('P2'), pic('P3')]);
+    await renderLiked();
+    fireEvent.press(screen.getAllByTestId('pic-card-picture-area')[2]!);
+    await act(async () => {});
+    expect(opened.at(-1)!.route).toBe('PicDetail');
+    expect(opened.at(-1)!.params.startingIndex).toBe(2);
+    expect(opened.at(-1)!.params.quotes.map((q) => q.node.nid)).toEqual(['P1', 'P2', 'P3']);
+    await act(async () => nav.current?.goBack());
+
+    // C is liked elsewhere; coming back shows C, A, B and a tap on A opens it at position 1.
+    await storeBookmarks([text('C'), text('A'), text('B'), pic('P1'), pic('P2'), pic('P3')]);
+    await focusAgain();
+    await showTextTab();
+    expect(textRows()).toEqual(['quote C', 'quote A', 'quote B']);
+    const rows = within(screen.getByTestId('liked-texts')).getAllByLabelText(/^Quote by/);
+    fireEvent.press(rows[1]!);
+    await act(async () => {});
+    const { route, params } = opened.at(-1)!;
+    expect(route).toBe('QuoteDetail');
+    expect(params.startingIndex).toBe(1);
+    expect(params.quotes.map((q) => q.node.nid)).toEqual(['C', 'A', 'B']);
+    expect(params.assets).toEqual(large.nodes);
+  });
+
+  it.each([
+    ['not JSON', '{not json'],
+    ['not a list', JSON.stringify({ nodes: [] })],
+    ['a number', '42'],
+  ])('keeps the lists shown when the bookmarks are %s', async (_case, value) => {
+    await storeBookmarks([pic('1'), text('2')]);
+    await renderLiked();
+    await storeBookmarks(value);
+    await focusAgain();
+    expect(shownPictures()).toHaveLength(1);
+    await showTextTab();
+    expect(textRows()).toHaveLength(1);
+    // A value removed since keeps them too.
+    await AsyncStorage.removeItem('bookmarks');
+    await focusAgain();
+    expect(textRows()).toHaveLength(1);
+  });
+
+  it('reads the bookmarks again on a pull, without holding the indicator', async () => {
+    await storeBookmarks([text('2')]);
+    await renderLiked();
+    await showTextTab();
+    await storeBookmarks([text('9'), text('2')]);
+    const list = screen.getByTestId('liked-texts');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(textRows()).toHaveLength(2);
+    expect(screen.getByTestId('liked-texts').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('draws no text row until the small background list has been read', async () => {
+    await storeBookmarks([text('2')]);
+    let answer!: (value: string | null) => void;
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const storedItem = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key: string, ...rest) =>
+      key === 'app_assets_small'
+        ? new Promise<string | null>((resolve) => (answer = resolve))
+        : storedItem(key, ...rest),
+    );
+    try {
+      await renderLiked();
+      await showTextTab();
+      expect(textRows()).toEqual([]);
+      await act(async () => answer(JSON.stringify(small)));
+      expect(textRows()).toHaveLength(1);
+      expect(screen.getByTestId('quote-card-background').props.source).toEqual([
+        expect.objectContaining({ uri: 'bg-2' }),
+      ]);
+    } finally {
+      getItem.mockImplementation(storedItem);
+    }
+  });
+
+  it('draws the text rows with no stored background list at all', async () => {
+    await AsyncStorage.removeItem('app_assets_small');
+    await storeBookmarks([text('2')]);
+    await renderLiked();
+    await showTextTab();
+    expect(textRows()).toHaveLength(1);
+  });
+
+  it('neither moves nor duplicates a row liked from this screen', async () => {
+    await storeBookmarks([text('1'), text('2'), text('3')]);
+    await renderLiked();
+    await showTextTab();
+    const likes = within(screen.getByTestId('liked-texts')).getAllByLabelText('Like');
+    await act(async () => fireEvent.press(likes[1]!));
+    await act(async () => {});
+    // The like went out, and its bookmark was saved over the same list.
+    expect(jest.mocked(global.fetch).mock.calls[0]![1]).toMatchObject({ method: 'POST' });
+    const stored = JSON.parse((await AsyncStorage.getItem('bookmarks'))!) as Params['quotes'];
+    expect(stored.map((q) => q.node.nid)).toEqual(['1', '2', '3']);
+    await focusAgain();
+    expect(textRows()).toEqual(['quote 1', 'quote 2', 'quote 3']);
+  });
+});

@@ -1,0 +1,193 @@
+/**
+ * The Liked screen: the bookmark list split into liked pictures and liked text quotes, newest
+ * first, in two top tabs, each row the card the browse lists use. A tap opens the matching viewer
+ * on the whole list as held at the tap, at the tapped row.
+ *
+ * The bookmarks are read when the screen is made, on every focus and on a pull to refresh. A
+ * stored value that is missing or cannot be read as a list leaves the lists as they were.
+ *
+ * Text rows need the small background list to pick their picture, and it is only read after the
+ * first drawing: the text tab draws no row until that read has answered (with the list, or with
+ * an empty one when it is missing or unreadable), so no card picks its picture from a list that
+ * is not known yet.
+ */
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { PicCard } from '@/components/PicCard';
+import { QuoteCard } from '@/components/QuoteCard';
+import { Palette } from '@/config/palette';
+import { colourStatusBar, headingIcon, topTabHeadings } from '@/screens/BrowseScreen';
+import type { PictureItem, RootStackParamList, TextItem } from '@/screens/routes';
+import { readBackgroundList } from '@/services/backgroundLists';
+import type { BackgroundRecord, NodeItem } from '@/services/records';
+import { readJson } from '@/services/store';
+import { StoreKeys } from '@/services/storeKeys';
+
+export type LikedLists = { pictures: PictureItem[]; texts: TextItem[] };
+type Backgrounds = NodeItem<BackgroundRecord>[];
+
+/** The bookmarks, in stored order, by `object_type`; records of any other kind are left out. */
+export function splitBookmarks(records: readonly unknown[]): LikedLists {
+  const pictures: PictureItem[] = [];
+  const texts: TextItem[] = [];
+  for (const record of records) {
+    const node: unknown = (record as { node?: unknown } | null)?.node;
+    const type = (node as { object_type?: unknown } | null | undefined)?.object_type;
+    if (type === 'image_quote') pictures.push(record as PictureItem);
+    else if (type === 'text_quote') texts.push(record as TextItem);
+  }
+  return { pictures, texts };
+}
+
+function useLiked() {
+  const [lists, setLists] = useState<LikedLists>({ pictures: [], texts: [] });
+  const [smallBackgrounds, setSmallBackgrounds] = useState<Backgrounds | undefined>();
+  const [largeBackgrounds, setLargeBackgrounds] = useState<Backgrounds>([]);
+
+  const readBookmarks = useCallback(async () => {
+    const stored = await readJson(StoreKeys.bookmarks);
+    if (!stored.ok) return;
+    if (Array.isArray(stored.value)) setLists(splitBookmarks(stored.value));
+    else console.warn('liked: "bookmarks" is not a list; the lists shown are kept');
+  }, []);
+
+  // The bookmarks when the screen is made, before its first drawing.
+  useState(() => void readBookmarks());
+  // The background lists once it has drawn; a list that cannot be read stays empty.
+  useEffect(() => {
+    let live = true;
+    void readBackgroundList(StoreKeys.appAssetsSmall, 'liked').then(
+      (nodes) => live && setSmallBackgrounds(nodes ?? []),
+    );
+    void readBackgroundList(StoreKeys.appAssetsLarge, 'liked').then(
+      (nodes) => live && setLargeBackgrounds(nodes ?? []),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return { lists, readBookmarks, smallBackgrounds, largeBackgrounds };
+}
+
+type Liked = ReturnType<typeof useLiked>;
+type StackNav = NativeStackNavigationProp<RootStackParamList>;
+
+/** Pull to refresh that reads the bookmarks again; the indicator is never held. */
+function pullToRead(readBookmarks: () => Promise<void>) {
+  return <RefreshControl refreshing={false} onRefresh={() => void readBookmarks()} />;
+}
+
+const keyOf = (item: { node: { nid: unknown } }) => String(item.node.nid);
+
+function PicturesTab({ liked }: { liked: Liked }) {
+  const navigation = useNavigation<StackNav>();
+  const quotes = liked.lists.pictures;
+  return (
+    <FlatList
+      testID="liked-pictures"
+      data={quotes}
+      keyExtractor={keyOf}
+      refreshControl={pullToRead(liked.readBookmarks)}
+      renderItem={({ item, index }) => (
+        <PicCard
+          item={item}
+          itemIndex={index}
+          quotes={quotes}
+          gotoDetailView={(startingIndex) =>
+            navigation.navigate('PicDetail', { quotes, startingIndex })
+          }
+        />
+      )}
+    />
+  );
+}
+
+function TextsTab({ liked }: { liked: Liked }) {
+  const navigation = useNavigation<StackNav>();
+  const quotes = liked.lists.texts;
+  const { smallBackgrounds, largeBackgrounds } = liked;
+  return (
+    <FlatList
+      testID="liked-texts"
+      data={smallBackgrounds === undefined ? [] : quotes}
+      keyExtractor={keyOf}
+      refreshControl={pullToRead(liked.readBookmarks)}
+      renderItem={({ item, index }) => (
+        <QuoteCard
+          item={item}
+          itemIndex={index}
+          assets={smallBackgrounds ?? []}
+          onQuoteDetail={(startingIndex) =>
+            navigation.navigate('QuoteDetail', {
+              quotes,
+              assets: largeBackgrounds,
+              startingIndex,
+            })
+          }
+        />
+      )}
+    />
+  );
+}
+
+export type LikedTabsParamList = { LikedPictures: undefined; LikedTexts: undefined };
+const Tabs = createMaterialTopTabNavigator<LikedTabsParamList>();
+
+export function LikedScreen() {
+  const liked = useLiked();
+  const { readBookmarks } = liked;
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+
+  useFocusEffect(
+    useCallback(() => {
+      colourStatusBar(Palette.barBlue);
+      void readBookmarks();
+    }, [readBookmarks]),
+  );
+
+  return (
+    <View style={styles.page} testID="liked-screen">
+      <Tabs.Navigator
+        initialLayout={{ width }}
+        screenOptions={{
+          ...topTabHeadings(Palette.barBlue, theme.fonts.titleMedium),
+          sceneStyle: styles.page,
+        }}
+      >
+        <Tabs.Screen
+          name="LikedPictures"
+          options={{
+            tabBarLabel: ' Pictures',
+            tabBarAccessibilityLabel: 'Liked pictures',
+            tabBarIcon: headingIcon('ios-images'),
+            tabBarButtonTestID: 'liked-tab-pictures',
+          }}
+        >
+          {() => <PicturesTab liked={liked} />}
+        </Tabs.Screen>
+        <Tabs.Screen
+          name="LikedTexts"
+          options={{
+            tabBarLabel: ' Text Quotes',
+            tabBarAccessibilityLabel: 'Liked text quotes',
+            tabBarIcon: headingIcon('ios-quote'),
+            tabBarButtonTestID: 'liked-tab-texts',
+          }}
+        >
+          {() => <TextsTab liked={liked} />}
+        </Tabs.Screen>
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.lightGray },
+});
