@@ -76,3 +76,42 @@ export async function firstPopularPage(
 export function bottomTab(page: Page, label: string): Locator {
   return page.getByTestId(`tab-${label}`);
 }
+
+/** A picture quote record as the demo server sends it. */
+export type PictureQuote = {
+  nid: string;
+  image: { src: string; alt?: string };
+  likes_count: string;
+  category: string;
+};
+
+export const PIC_POPULAR_PATH = '/api/v9/image-quotes-popular.json';
+
+/** The first page of the popular pictures, as the server gave it to the app. */
+export async function firstPicturePage(
+  server: { url: string },
+  asked: string[],
+): Promise<PictureQuote[]> {
+  const first = asked.find((url) => url.startsWith(PIC_POPULAR_PATH) && !/[?&]page=/.test(url));
+  expect(first).toBeDefined();
+  const reply = await (await fetch(server.url + first!.slice(1))).json();
+  return (reply.nodes as { node: PictureQuote }[]).map(({ node }) => node);
+}
+
+/** The run's points total as stored, 0 while none is stored. */
+export async function storedPoints(page: Page): Promise<number> {
+  const stored = await page.evaluate(() => localStorage.getItem('points'));
+  return stored === null ? 0 : Number(stored);
+}
+
+/** Scrolls `list` by the mouse wheel until its end is in view. */
+export async function wheelToEnd(page: Page, list: Locator) {
+  const atEnd = () =>
+    list.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+    );
+  await list.hover();
+  for (let turn = 0; turn < 200 && !(await atEnd()); turn++) {
+    await page.mouse.wheel(0, 400);
+  }
+}

@@ -1,17 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
-import { openApp } from './journeys';
-
-/** A picture quote record as the demo server sends it. */
-type PictureQuote = {
-  nid: string;
-  image: { src: string };
-  likes_count: string;
-  category: string;
-};
-
-const PICTURES_PATH = '/api/v9/image-quotes-popular.json';
+import { firstPicturePage, openApp, type PictureQuote } from './journeys';
 
 // The cards of the Quotes tab's "  Popular" list.
 const cards = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-card');
@@ -26,14 +16,6 @@ const slideOf = (page: Page, picture: PictureQuote): Locator =>
   slides(page).filter({
     has: page.locator(`img[src*="${renditionPath(picture, 'width_480')}"]`),
   });
-
-/** The first page of the popular picture list, as the server gave it to the app. */
-async function firstPicturePage(server: { url: string }, asked: string[]) {
-  const first = asked.find((url) => url.startsWith(PICTURES_PATH) && !/[?&]page=[1-9]/.test(url));
-  expect(first).toBeDefined();
-  const reply = await (await fetch(server.url + first!.slice(1))).json();
-  return (reply.nodes as { node: PictureQuote }[]).map(({ node }) => node);
-}
 
 /** The chip's text of a picture's page. */
 const chip = (picture: PictureQuote) => `${picture.likes_count} ${picture.category} `;

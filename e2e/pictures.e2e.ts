@@ -1,36 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
-import { bottomTab, openApp } from './journeys';
-
-const PIC_POPULAR_PATH = '/api/v9/image-quotes-popular.json';
-
-type PictureQuote = { nid: string; image: { src: string }; likes_count: string };
+import { bottomTab, firstPicturePage, openApp, PIC_POPULAR_PATH, wheelToEnd } from './journeys';
 
 const quotesTab = (page: Page) => bottomTab(page, 'Quotes');
 // The Quotes tab's "  Popular" page; the latest list is built beside it.
 const picList = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-list');
 const cards = (page: Page) => picList(page).getByTestId('pic-card');
 
-/** The first page of the popular pictures, as the server gave it to the app. */
-async function firstPage(server: { url: string }, asked: string[]): Promise<PictureQuote[]> {
-  const first = asked.find((url) => url.startsWith(PIC_POPULAR_PATH) && !url.includes('&page='));
-  expect(first).toBeDefined();
-  const reply = await (await fetch(server.url + first!.slice(1))).json();
-  return (reply.nodes as { node: PictureQuote }[]).map(({ node }) => node);
-}
-
-async function atEnd(list: Locator) {
-  return list.evaluate(
-    (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
-  );
-}
-
 test('the app opens on the Quotes tab with the popular picture cards', async ({ page, server }) => {
   await openApp(page, server.url);
   await expect(quotesTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first()).toBeVisible();
-  const pictures = await firstPage(server, askedFor(server));
+  const pictures = await firstPicturePage(server, askedFor(server));
   expect(pictures.length).toBeGreaterThan(1);
   expect(await reportedScreens(page)).toContain('PicList');
 
@@ -52,11 +34,7 @@ test('the app opens on the Quotes tab with the popular picture cards', async ({ 
 test('scrolling to the end asks for the next page', async ({ page, server }) => {
   await openApp(page, server.url);
   await expect(cards(page).first()).toBeVisible();
-  const list = picList(page);
-  await list.hover();
-  for (let turn = 0; turn < 200 && !(await atEnd(list)); turn++) {
-    await page.mouse.wheel(0, 400);
-  }
+  await wheelToEnd(page, picList(page));
   await expect
     .poll(() => askedFor(server, PIC_POPULAR_PATH).filter((url) => url.includes('&page=')))
     .toEqual([expect.stringMatching(/&page=1$/)]);
@@ -70,7 +48,7 @@ test('a card like saves the picture first in the bookmarks with its count raised
 }) => {
   await openApp(page, server.url);
   await expect(cards(page).nth(1)).toBeVisible();
-  const pictures = await firstPage(server, askedFor(server));
+  const pictures = await firstPicturePage(server, askedFor(server));
   const liked = pictures[1]!;
   const card = cards(page).nth(1);
   await expect(card.locator('img').first()).toHaveAttribute('src', liked.image.src);

@@ -33,6 +33,7 @@ import { Palette } from '@/config/palette';
 import { FilterStore, type CategoryTid } from '@/services/filterStore';
 
 import { PicList } from './PicList';
+import { FeedKeeper } from './quoteFeed';
 import { QuotesList } from './QuotesList';
 import type { QuotesType } from './routes';
 
@@ -140,6 +141,8 @@ function BrowseScreen({ config }: { config: BrowseConfig }) {
   // The pages are as wide as the window from the start, so both lists are built at once.
   const { width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
+  // The two lists' feeds live as long as the screen, whatever becomes of the tab scenes.
+  const [feeds] = useState(() => new Map<string, unknown>());
 
   useFocusEffect(useCallback(() => colourStatusBar(colour), [colour]));
 
@@ -158,57 +161,59 @@ function BrowseScreen({ config }: { config: BrowseConfig }) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: background }]} testID={testID}>
-      <TopTabs.Navigator screenOptions={screenOptions} initialLayout={{ width }}>
-        {BROWSE_TABS.map(({ route, label, icon, quotesType }) => (
-          <TopTabs.Screen
-            key={route}
-            name={route}
-            options={{
-              tabBarLabel: label,
-              tabBarAccessibilityLabel: label.trim(),
-              tabBarIcon: headingIcon(icon),
-              tabBarButtonTestID: `${testID}-tab-${quotesType}`,
-            }}
-          >
-            {() => (
-              <View style={styles.page} testID={`${testID}-${quotesType}`}>
-                <List fromTabs quotesType={quotesType} />
-              </View>
-            )}
-          </TopTabs.Screen>
-        ))}
-      </TopTabs.Navigator>
-      <FAB
-        icon="filter-list"
-        size="small"
-        style={styles.fab}
-        onPress={toggleModal}
-        accessibilityLabel="Choose a category"
-        testID={`${testID}-filter`}
-      />
-      <Modal
-        visible={modalVisible}
-        animationType="slide"
-        transparent={false}
-        presentationStyle="fullScreen"
-        onRequestClose={toggleModal}
-      >
-        <View style={styles.categoryPage} testID="category-page">
-          <Appbar.Header style={{ backgroundColor: colour }}>
-            <Appbar.Action
-              icon="close"
-              color={HEADING_TINT}
-              onPress={toggleModal}
-              accessibilityLabel="Close"
-              testID="category-page-close"
-            />
-            <Appbar.Content title="Categories" color={HEADING_TINT} />
-          </Appbar.Header>
-          <CategoryList categoryType={categoryType} updateCategory={updateCategory} />
-        </View>
-      </Modal>
-    </View>
+    <FeedKeeper.Provider value={feeds}>
+      <View style={[styles.screen, { backgroundColor: background }]} testID={testID}>
+        <TopTabs.Navigator screenOptions={screenOptions} initialLayout={{ width }}>
+          {BROWSE_TABS.map(({ route, label, icon, quotesType }) => (
+            <TopTabs.Screen
+              key={route}
+              name={route}
+              options={{
+                tabBarLabel: label,
+                tabBarAccessibilityLabel: label.trim(),
+                tabBarIcon: headingIcon(icon),
+                tabBarButtonTestID: `${testID}-tab-${quotesType}`,
+              }}
+            >
+              {() => (
+                <View style={styles.page} testID={`${testID}-${quotesType}`}>
+                  <List fromTabs quotesType={quotesType} />
+                </View>
+              )}
+            </TopTabs.Screen>
+          ))}
+        </TopTabs.Navigator>
+        <FAB
+          icon="filter-list"
+          size="small"
+          style={styles.fab}
+          onPress={toggleModal}
+          accessibilityLabel="Choose a category"
+          testID={`${testID}-filter`}
+        />
+        <Modal
+          visible={modalVisible}
+          animationType="slide"
+          transparent={false}
+          presentationStyle="fullScreen"
+          onRequestClose={toggleModal}
+        >
+          <View style={styles.categoryPage} testID="category-page">
+            <Appbar.Header style={{ backgroundColor: colour }}>
+              <Appbar.Action
+                icon="close"
+                color={HEADING_TINT}
+                onPress={toggleModal}
+                accessibilityLabel="Close"
+                testID="category-page-close"
+              />
+              <Appbar.Content title="Categories" color={HEADING_TINT} />
+            </Appbar.Header>
+            <CategoryList categoryType={categoryType} updateCategory={updateCategory} />
+          </View>
+        </Modal>
+      </View>
+    </FeedKeeper.Provider>
   );
 }
 

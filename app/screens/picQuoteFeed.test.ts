@@ -1,3 +1,6 @@
+import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
 import { AppConfig } from '@/config/appConfig';
 import { trackScreen } from '@/services/analytics';
 import { getNodes, type NodesResult } from '@/services/content';
@@ -5,7 +8,8 @@ import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
 import type { NodeItem, PictureQuote } from '@/services/records';
 
-import { PicQuoteFeed, picEndpoint } from './picQuoteFeed';
+import { PicQuoteFeed, picEndpoint, usePicQuoteFeed } from './picQuoteFeed';
+import { FeedKeeper } from './quoteFeed';
 import type { QuotesType } from './routes';
 
 jest.mock('@/services/content', () => ({
@@ -160,6 +164,35 @@ describe('first showing', () => {
     expect(asked()).toEqual([url(POPULAR)]);
     expect(awardTimes).toEqual([0]);
     expect(trackScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('shown again after the filter changed meanwhile, reloads on the new endpoint only', async () => {
+    const feed = await shownFeed();
+    subscriptions.pop()!();
+    FilterStore.setPicTid('205');
+    show(feed);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(asked()).toEqual([url(POPULAR), url(`${FILTERS}&tid=205`)]);
+    expect(awardTimes).toEqual([]);
+    expect(trackScreen).not.toHaveBeenCalled();
+  });
+
+  it('is kept by its screen: a list mounted anew goes on with the same feed', async () => {
+    const kept = new Map<string, unknown>();
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(FeedKeeper.Provider, { value: kept }, children);
+    const first = renderHook(() => usePicQuoteFeed('latest'), { wrapper });
+    const feed = first.result.current.feed;
+    first.unmount();
+    const again = renderHook(() => usePicQuoteFeed('latest'), { wrapper });
+    expect(again.result.current.feed).toBe(feed);
+    // Another mode, or no keeper, has a feed of its own.
+    expect(renderHook(() => usePicQuoteFeed('popular'), { wrapper }).result.current.feed).not.toBe(
+      feed,
+    );
+    expect(renderHook(() => usePicQuoteFeed('latest')).result.current.feed).not.toBe(feed);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(asked().filter((address) => address === url(LATEST))).toHaveLength(2);
   });
 
   it('starts filtered when the filter was set before it was created', async () => {

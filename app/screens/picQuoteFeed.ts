@@ -53,5 +53,5 @@ export class PicQuoteFeed extends QuoteFeed<PictureItem> {
 
 /** One feed for the life of the component, its state, and the filter subscription. */
 export function usePicQuoteFeed(mode: QuotesType): { feed: PicQuoteFeed; state: PicFeedState } {
-  return useQuoteFeed(() => new PicQuoteFeed(mode));
+  return useQuoteFeed(() => new PicQuoteFeed(mode), `pic-${mode}`);
 }

@@ -17,7 +17,7 @@
  * gesture (`scrolledAt`). Wheel turns count because at the end of the rows a turn scrolls
  * nothing: a wheel kept turning there while a page arrives is still the same gesture.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { trackScreen } from '@/services/analytics';
@@ -127,6 +127,11 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
       setTimeout(this.dataReload, RELOAD_DELAY_MS);
       if (this.kind.shownScreen !== undefined) trackScreen(this.kind.shownScreen);
       awardAfter(...this.kind.shownAwardsMs);
+    } else {
+      // Shown again by a list mounted anew: a filter changed meanwhile still reloads it.
+      const before = this.state.API;
+      this.updateAPIEndpoints();
+      if (this.state.API !== before) setTimeout(this.dataReload, RELOAD_DELAY_MS);
     }
     return unsubscribe;
   }
@@ -226,11 +231,30 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
   };
 }
 
-/** One feed for the life of the component, made by `create`, its state, and its subscription. */
+/**
+ * Feeds a screen keeps for the lists it embeds, by name. A list unmounted and mounted again
+ * while its screen lives (a browser's top tabs drop the scenes that are not current whenever
+ * the screen is hidden) then goes on with its feed: its rows, its page, and no second first
+ * showing with its request, report and awards.
+ */
+export const FeedKeeper = createContext<Map<string, unknown> | undefined>(undefined);
+
+/**
+ * The list's feed, made by `create` (or the one its screen keeps under `name`), its state, and
+ * its subscription while the list is mounted.
+ */
 export function useQuoteFeed<Feed extends QuoteFeed<NodeItem<unknown>, object>>(
   create: () => Feed,
+  name?: string,
 ): { feed: Feed; state: ReturnType<Feed['getSnapshot']> } {
-  const [feed] = useState(create);
+  const keeper = useContext(FeedKeeper);
+  const [feed] = useState(() => {
+    const kept = name === undefined ? undefined : keeper?.get(name);
+    if (kept !== undefined) return kept as Feed;
+    const made = create();
+    if (name !== undefined) keeper?.set(name, made);
+    return made;
+  });
   const state = useSyncExternalStore(feed.subscribe, feed.getSnapshot, feed.getSnapshot);
   useEffect(() => feed.show(), [feed]);
   return { feed, state: state as ReturnType<Feed['getSnapshot']> };

@@ -74,5 +74,5 @@ export class TextQuoteFeed extends QuoteFeed<TextRow, Backgrounds> {
 
 /** One feed for the life of the component, its state, and the filter subscription. */
 export function useTextQuoteFeed(mode: QuotesType): { feed: TextQuoteFeed; state: FeedState } {
-  return useQuoteFeed(() => new TextQuoteFeed(mode));
+  return useQuoteFeed(() => new TextQuoteFeed(mode), `text-${mode}`);
 }
