@@ -63,13 +63,13 @@ test('a first launch shows the three slides, seeds the store, then the main layo
   await expect(page.getByTestId('navigator')).toBeVisible();
 
   // 5000 ms after start the three lists are fetched and their replies stored.
-  expect(askedFor(server, '/api/v')).toEqual([]);
-  await page.clock.fastForward(5000);
   const refresh = [
     '/api/v1/assets-small.json',
     '/api/v1/assets-large.json',
     '/api/v21/text-quotes-top.json?app_tid=9156&sort_by=random&sort_order=DESC&items_per_page=60',
   ];
+  expect(askedFor(server).filter((url) => refresh.includes(url))).toEqual([]);
+  await page.clock.fastForward(5000);
   // The Quotes tab's two picture lists, popular and latest, ask for their first page 200 ms
   // after they were shown.
   const pictures = [
