@@ -23,11 +23,14 @@ import type { Rationale } from '@/platform/permissions/types';
 import { share } from '@/platform/share';
 import type { SharePayload } from '@/platform/share/types';
 import { storeLink } from '@/services/links';
+import { rendition } from '@/services/records';
 import { ANDROID_NO_STORAGE_PERMISSION_API } from '@/services/permissions';
 import { toast } from '@/services/toast';
 
 export type ActionRow = 'QuoteCardActions' | 'QuoteDetailActions' | 'PicActions';
 type TextRow = 'QuoteCardActions' | 'QuoteDetailActions';
+
+export { rendition };
 
 /** Captures are JPEG at the highest quality. */
 const CAPTURE_QUALITY = 1;
@@ -244,11 +247,6 @@ export async function savePicture(src: string): Promise<void> {
     return;
   }
   await saveToGallery(file);
-}
-
-/** The picture address with its first "medium" replaced by `style`; unchanged without one. */
-export function rendition(src: string, style: 'width_480' | 'width_960'): string {
-  return src.replace('medium', style);
 }
 
 /** "data:<type>;base64,<base64>", labelled with the data's real type (JPEG unless told). */

@@ -8,29 +8,25 @@
  */
 import { AppConfig } from '@/config/appConfig';
 
-import { backgroundsOf, nodesOf, type NodeItem } from './records';
+import { backgroundsOf, nodesOf, SMALL_BACKGROUNDS_MIN, type NodeItem } from './records';
+import { REQUEST_TIMEOUT_MS, requestAddress, type AddressParts } from './requests';
 import { write } from './store';
 import { StoreKeys, type StoreKey } from './storeKeys';
 
-/** A request that has not answered after this long counts as failed. */
-export const REQUEST_TIMEOUT_MS = 20000;
+export { REQUEST_TIMEOUT_MS };
+export type { AddressParts };
 
 export type FetchFailure = { ok: false; error: string };
 export type JsonResult = { ok: true; status: number; data: unknown } | FetchFailure;
 export type NodesResult<T = unknown> = { ok: true; nodes: NodeItem<T>[] } | FetchFailure;
-
-export type AddressParts = { tid?: string | number; page?: number };
 
 /**
  * `DRUPAL` + path + "&tid=" + tid + "&page=" + page, each part only when given. The tid and
  * the page are percent-encoded, so an outside value can never add parameters of its own; a
  * numeric value reads the same either way.
  */
-export function apiUrl(path: string, { tid, page }: AddressParts = {}): string {
-  let url = AppConfig.DRUPAL + path;
-  if (tid !== undefined) url += '&tid=' + encodeURIComponent(String(tid));
-  if (page !== undefined) url += '&page=' + encodeURIComponent(String(page));
-  return url;
+export function apiUrl(path: string, parts: AddressParts = {}): string {
+  return requestAddress(AppConfig.DRUPAL, path, parts);
 }
 
 /** GET `url` and parse the body as JSON, whatever the status code. Never rejects. */
@@ -79,7 +75,7 @@ const REFRESH_TARGETS: RefreshTarget[] = [
     path: AppConfig.API_SMALL_ASSETS,
     key: StoreKeys.appAssetsSmall,
     // text cards pick background number nid % 100
-    usable: (reply) => (backgroundsOf(reply)?.length ?? 0) >= 100,
+    usable: (reply) => (backgroundsOf(reply)?.length ?? 0) >= SMALL_BACKGROUNDS_MIN,
   },
   {
     path: AppConfig.API_LARGE_ASSETS,

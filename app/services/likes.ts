@@ -10,35 +10,12 @@
  */
 import { AppConfig } from '@/config/appConfig';
 
-import { REQUEST_TIMEOUT_MS } from './content';
 import type { Count, NodeItem, PictureQuote, TextQuote } from './records';
+import { LIKE_PATH, likeForm, REQUEST_TIMEOUT_MS, toQueryString } from './requests';
 import { read, write } from './store';
 import { StoreKeys } from './storeKeys';
 
-export const LIKE_PATH = 'api/flag/flag';
-
-export type FormRecord = Record<string, string | number | boolean>;
-
-/**
- * name=value for each field in the record's order, joined by "&". Names and values are
- * percent-encoded as URI components (UTF-8, upper-case hex), numbers written in decimal.
- */
-export function toQueryString(record: FormRecord): string {
-  return Object.entries(record)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-}
-
-/** The form fields of a like of the quote with `nid`. */
-export function likeForm(nid: Count): FormRecord {
-  return {
-    flag_name: 'like',
-    entity_id: nid,
-    action: 'flag',
-    // The server's flag endpoint expects this field; it decides what a like may do.
-    skip_permission_check: 1,
-  };
-}
+export { LIKE_PATH, likeForm, toQueryString, type FormRecord } from './requests';
 
 /** Sends the like request; the reply is logged, a failure is logged. Never rejects. */
 export async function sendLike(nid: Count): Promise<void> {

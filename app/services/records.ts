@@ -64,3 +64,146 @@ export function backgroundsOf(reply: unknown): Background[] | undefined {
     ? (backgrounds as Background[])
     : undefined;
 }
+
+/** The fewest backgrounds a small list may hold: text cards pick entry nid % 100. */
+export const SMALL_BACKGROUNDS_MIN = 100;
+
+/** The image styles the app puts in place of a picture quote's "medium" to fetch other sizes. */
+export type PictureStyle = 'width_480' | 'width_960';
+
+/** The picture address with its first "medium" replaced by `style`; unchanged without one. */
+export function rendition(src: string, style: PictureStyle): string {
+  return src.replace('medium', style);
+}
+
+/** A whole number of zero or more, as a number or as decimal text. */
+export function isCount(value: unknown): value is Count {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && /^[0-9]+$/.test(value) && Number.isSafeInteger(+value);
+}
+
+/** The kinds of record a list reply holds. */
+export type RecordKind = 'text' | 'picture' | 'category';
+
+type FieldRule = {
+  field: string;
+  /** What the field must be, as the fault names it. */
+  expected: string;
+  test: (value: unknown) => boolean;
+  optional?: boolean;
+};
+
+const COUNT = 'a whole number (a number or decimal text)';
+const text = (field: string, optional = false): FieldRule => ({
+  field,
+  expected: 'text',
+  test: (value) => typeof value === 'string',
+  optional,
+});
+const count = (field: string): FieldRule => ({ field, expected: COUNT, test: isCount });
+const exactly = (field: string, literal: string): FieldRule => ({
+  field,
+  expected: JSON.stringify(literal),
+  test: (value) => value === literal,
+});
+
+/** The fields the app reads from each kind of record, and what each must be. */
+const RECORD_RULES: Record<RecordKind, FieldRule[]> = {
+  text: [
+    count('nid'),
+    text('quote'),
+    text('author'),
+    count('likes_count'),
+    exactly('object_type', 'text_quote'),
+  ],
+  picture: [
+    count('nid'),
+    { field: 'image', expected: 'an object', test: isObject },
+    { field: 'image.src', expected: 'an absolute http(s) address', test: isWebAddress },
+    count('likes_count'),
+    text('category'),
+    exactly('object_type', 'image_quote'),
+  ],
+  category: [count('tid'), text('title'), text('author', true)],
+};
+
+/** Whether `value` is an absolute http or https address. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function shown(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'an object';
+  const written = JSON.stringify(value) ?? String(value);
+  return written.length > 40 ? `${written.slice(0, 37)}...` : written;
+}
+
+/**
+ * What keeps one element of a reply's `nodes` from serving as a record of `kind`: each fault
+ * names the element's index and the field that is missing or of the wrong type. Empty when
+ * the element is usable.
+ */
+export function recordFaults(kind: RecordKind, element: unknown, index: number): string[] {
+  const at = `record ${index}`;
+  if (!isObject(element)) return [`${at} is ${shown(element)}, not an object with "node"`];
+  const node = element.node;
+  if (!isObject(node)) {
+    return [node === undefined ? `${at} has no "node"` : `${at}: "node" is ${shown(node)}`];
+  }
+  const faults: string[] = [];
+  const faulted = new Set<string>();
+  for (const { field, expected, test, optional } of RECORD_RULES[kind]) {
+    // "a.b" is member b of member a, read only when a itself passed.
+    const [outer = field, inner] = field.split('.');
+    if (faulted.has(outer)) continue;
+    const container = inner === undefined ? node : node[outer];
+    const value = isObject(container) ? container[inner ?? field] : undefined;
+    if (value === undefined) {
+      if (!optional) faults.push(`${at} lacks "${field}"`);
+    } else if (!test(value)) {
+      faults.push(`${at}: "${field}" is ${shown(value)}, expected ${expected}`);
+    } else continue;
+    faulted.add(outer);
+  }
+  return faults;
+}
+
+/** The faults of every element of `nodes` as records of `kind`, in order. */
+export function listFaults(kind: RecordKind, nodes: readonly unknown[]): string[] {
+  return nodes.flatMap((element, index) => recordFaults(kind, element, index));
+}
+
+/**
+ * What keeps a reply from serving as an `AssetList` of at least `minimum` backgrounds, each
+ * with `src`, an absolute http(s) address. Empty when it serves.
+ */
+export function assetListFaults(reply: unknown, minimum: number): string[] {
+  const first = nodesOf(reply)?.[0];
+  if (first === undefined) return ['the reply has no first record'];
+  if (!isObject(first) || !isObject(first.node)) return ['record 0 has no "node" object'];
+  const backgrounds = first.node.backgrounds;
+  if (!Array.isArray(backgrounds)) return ['record 0 has no "backgrounds" list'];
+  const faults: string[] = [];
+  backgrounds.forEach((entry: unknown, index) => {
+    const at = `background ${index}`;
+    const src = isObject(entry) ? entry.src : undefined;
+    if (!isObject(entry)) faults.push(`${at} is ${shown(entry)}, not an object`);
+    else if (src === undefined) faults.push(`${at} lacks "src"`);
+    else if (!isWebAddress(src)) {
+      faults.push(`${at}: "src" is ${shown(src)}, expected an absolute http(s) address`);
+    }
+  });
+  if (backgrounds.length < minimum) {
+    const held = backgrounds.length === 1 ? '1 background' : `${backgrounds.length} backgrounds`;
+    faults.push(`${held}, expected at least ${minimum}`);
+  }
+  return faults;
+}
