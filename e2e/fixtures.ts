@@ -12,12 +12,17 @@ const WEB_ROOT = path.resolve(process.env.WEB_ROOT || path.join(__dirname, '..',
 // Rendered pictures are the same for every test, so their cache is shared.
 const CACHE_DIR = path.join(tmpdir(), 'tarnwick-e2e-picture-cache');
 
-/** Each test gets its own demo server (own data folder and request log) on a free port. */
+/**
+ * Each test gets its own demo server (own data folder, request log and faults) on a free port.
+ * A test puts faults on its replies with `server.faults.set(path, fault)` (or over HTTP at
+ * /__demo/faults); they are cleared when the test ends, and pending slow replies end on close.
+ */
 export const test = base.extend<{ server: DemoServer }>({
   server: async ({}, use) => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'tarnwick-e2e-data-'));
     const server = await startServer({ port: 0, webRoot: WEB_ROOT, dataDir, cacheDir: CACHE_DIR });
     await use(server);
+    server.faults.clear();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   },

@@ -1,10 +1,13 @@
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
 
 import { isDemoPath, registerDemoRoutes } from './demo';
 import type { ServerContext } from './lib/context';
+import { registerFaultReplies } from './lib/faultReplies';
+import { type FaultEntry, type FaultInput, FaultTable } from './lib/faults';
 import { MethodTable, sendError } from './lib/http';
 import { LikeStore, type Logger } from './lib/likes';
 import { hostForAddress, Origins, parsePublicUrl } from './lib/origin';
@@ -18,6 +21,15 @@ import { registerPictureRoutes } from './routes/pictures';
 import { handleNotFound, registerWebRoutes } from './routes/web';
 
 export type { RequestLogEntry } from './lib/requestLog';
+export {
+  DEFAULT_SLOW_MS,
+  FAULT_NAMES,
+  HUGE_COUNT,
+  type Fault,
+  type FaultEntry,
+  type FaultInput,
+  type FaultName,
+} from './lib/faults';
 export type {
   CategoryRecord,
   NodeList,
@@ -51,6 +63,19 @@ export interface RunningServer {
   /** The live request log. */
   requests: RequestLogEntry[];
   clearLog(): void;
+  /** Faults put on the replies of a path, until cleared (see FAULT_NAMES). */
+  faults: FaultControl;
+}
+
+export interface FaultControl {
+  /**
+   * Puts `fault` on every request to `path` (exact), or to every path under it when it ends
+   * with "/" (e.g. "/sites/default/files/"). Throws on an unknown fault or a bad path.
+   */
+  set(path: string, fault: FaultInput): FaultEntry;
+  /** Clears the fault of `path`, or all of them; returns how many were cleared. */
+  clear(path?: string): number;
+  list(): FaultEntry[];
 }
 
 /** Limit on any request body, in bytes. */
@@ -95,9 +120,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const printRequests = options.logger ?? false;
   const requestLog = new RequestLog();
   const started = new WeakMap<FastifyRequest, { time: number; hr: bigint }>();
+  const recorded = new WeakSet<FastifyRequest>();
+  const faults = new FaultTable(isDemoPath);
 
   /** Writes an answered request to the log (and to stdout when `logger` is on). */
   const recordRequest = (request: FastifyRequest, status: number): void => {
+    if (recorded.has(request)) return;
+    recorded.add(request);
     const pathname = request.url.split('?')[0] ?? '/';
     const start = started.get(request) ?? { time: Date.now(), hr: process.hrtime.bigint() };
     const durationMs = Number(process.hrtime.bigint() - start.hr) / 1e6;
@@ -114,6 +143,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       time: start.time,
       durationMs,
     };
+    const fault = replies.faultOf(request);
+    if (fault) entry.fault = fault.name;
     if (pathname === LIKE_PATH) {
       const body = formBody(request);
       if (body) entry.body = body;
@@ -142,6 +173,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ),
     requestLog,
     methods: new MethodTable(),
+    faults,
     webRoot: null,
   };
 
@@ -153,6 +185,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   app.addHook('onResponse', async (request, reply) => {
     recordRequest(request, reply.statusCode);
+  });
+
+  // Faults: a faulted request whose connection is dropped never reaches onResponse, so it is
+  // logged when it is dropped (status 0 when nothing was sent).
+  const replies = registerFaultReplies(app, faults, (request, reply) => {
+    recordRequest(request, reply.raw.headersSent ? reply.statusCode : 0);
   });
 
   // Cross-origin reads of the JSON lists and pictures (no credentials). The like route sets its
@@ -186,6 +224,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (await registerWebRoutes(app, webRoot)) ctx.webRoot = webRoot;
   app.setNotFoundHandler((request, reply) => handleNotFound(request, reply, ctx));
 
+  // Node answers a CONNECT only through this event; without a listener the connection is
+  // dropped unanswered.
+  app.server.on('connect', (_request, socket: Duplex) => {
+    const body = JSON.stringify({ error: 'Method CONNECT not allowed' });
+    socket.end(
+      'HTTP/1.1 405 Method Not Allowed\r\nConnection: close\r\n' +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+  });
+
   try {
     await app.listen({ port, host });
   } catch (error) {
@@ -207,8 +255,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     clearLog: () => {
       ctx.requestLog.clear();
     },
+    faults: {
+      set: (faultPath, fault) => faults.set(faultPath, fault),
+      clear: (faultPath) => faults.clear(faultPath),
+      list: () => faults.list(),
+    },
     close: () => {
       closing ??= (async () => {
+        // Slow and cut replies would hold the close until they end: drop them now, and let no
+        // new request be faulted meanwhile.
+        faults.clear();
+        await replies.endPending();
         await app.close();
         await ctx.likes.flush();
       })();

@@ -2,6 +2,7 @@
 // data and cache folders, and small HTTP helpers.
 
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -123,4 +124,108 @@ export function styleAddressPattern(base: string, style: string, file: RegExp): 
   return new RegExp(
     `^${escape(base)}sites/default/files/styles/${escape(style)}/public/${file.source}\\?itok=[A-Za-z0-9_-]{8}$`,
   );
+}
+
+export interface Outcome {
+  /** The status, when the headers arrived. */
+  status?: number;
+  headers?: Record<string, string | string[] | undefined>;
+  /** The body bytes that arrived. */
+  body: Buffer;
+  /** Whether the reply arrived whole. */
+  complete: boolean;
+  /** The error that ended the exchange, when it did not complete. */
+  error?: string;
+}
+
+/**
+ * Sends a request like `raw`, but resolves with whatever arrived when the connection fails
+ * (used for replies that are cut or never come). Gives up after `timeoutMs`.
+ */
+export function attempt(
+  server: { port: number },
+  path: string,
+  options: RawRequestOptions & { timeoutMs?: number } = {},
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const outcome: Outcome = { body: Buffer.alloc(0), complete: false };
+    const chunks: Buffer[] = [];
+    let settled = false;
+    const settle = (error?: string): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome.body = Buffer.concat(chunks);
+      if (error !== undefined) outcome.error = error;
+      resolve(outcome);
+    };
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method: options.method ?? 'GET',
+        path,
+        headers: options.headers,
+        agent: false,
+      },
+      (res) => {
+        outcome.status = res.statusCode;
+        outcome.headers = res.headers;
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          outcome.complete = !res.aborted;
+          settle(res.aborted ? 'aborted' : undefined);
+        });
+        res.on('aborted', () => settle('aborted'));
+        res.on('error', (error) => settle(error.message));
+      },
+    );
+    const timer = setTimeout(() => {
+      req.destroy();
+      settle('timed out');
+    }, options.timeoutMs ?? 5000);
+    req.on('error', (error) => settle(error.message));
+    if (options.body !== undefined) req.write(options.body);
+    req.end();
+  });
+}
+
+export interface TcpReply {
+  /** The status of the first reply, or 0 when none came. */
+  status: number;
+  /** Everything the server sent. */
+  text: string;
+  /** Whether the server closed the connection (rather than the time running out). */
+  closed: boolean;
+}
+
+/**
+ * Writes `request` bytes to the server as they are (request lines no HTTP client would send)
+ * and collects what comes back until the server closes or `timeoutMs` passes.
+ */
+export function tcpExchange(
+  server: { port: number },
+  request: string | Buffer,
+  timeoutMs = 2000,
+): Promise<TcpReply> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const socket = connect({ host: '127.0.0.1', port: server.port });
+    let settled = false;
+    const settle = (closed: boolean): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket.destroy();
+      const text = Buffer.concat(chunks).toString('latin1');
+      const match = /^HTTP\/1\.[01] (\d{3})/.exec(text);
+      resolve({ status: match ? Number(match[1]) : 0, text, closed });
+    };
+    const timer = setTimeout(() => settle(false), timeoutMs);
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => settle(true));
+    // The server may answer and close before it has read everything (a body over the limit).
+    socket.on('error', () => settle(true));
+    socket.write(request);
+  });
 }

@@ -1,3 +1,4 @@
+import type { FaultTable } from './faults';
 import type { LikeStore } from './likes';
 import type { MethodTable } from './http';
 import type { Origins } from './origin';
@@ -11,6 +12,8 @@ export interface ServerContext {
   renditions: RenditionCache;
   requestLog: RequestLog;
   methods: MethodTable;
+  /** Faults put on replies, by path. */
+  faults: FaultTable;
   /** Folder of the web build, when serving one. */
   webRoot: string | null;
 }

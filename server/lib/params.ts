@@ -55,6 +55,14 @@ export function pageOf<T>(items: readonly T[], params: ListParams): T[] {
   return items.slice(start, start + params.pageSize);
 }
 
+/** Throws a 400 when the query of a raw request URL has a "%" not followed by two hex digits. */
+export function assertWellEncodedQuery(url: string): void {
+  const mark = url.indexOf('?');
+  if (mark >= 0 && /%(?![0-9A-Fa-f]{2})/.test(url.slice(mark + 1))) {
+    throw new BadRequest('The query has a malformed %-escape');
+  }
+}
+
 /** Parses the query of a raw request URL, keeping repeated names as arrays. */
 export function parseQuery(url: string): Record<string, string | string[]> {
   const mark = url.indexOf('?');

@@ -14,6 +14,8 @@ export interface RequestLogEntry {
   time: number;
   /** How long answering it took, in ms. */
   durationMs: number;
+  /** The fault the request was answered under, when one was set for its path. */
+  fault?: string;
 }
 
 export const MAX_LOG_ENTRIES = 5000;

@@ -5,7 +5,13 @@ import { PICTURE_CATEGORIES, TEXT_CATEGORIES } from '../content/categories';
 import { PICTURE_QUOTES, type PictureQuote, TEXT_QUOTES, type TextQuote } from '../content/catalog';
 import type { ServerContext } from '../lib/context';
 import type { BackgroundStyle } from '../lib/imageStyles';
-import { pageOf, parseQuery, readListParams, type ListParams } from '../lib/params';
+import {
+  assertWellEncodedQuery,
+  pageOf,
+  parseQuery,
+  readListParams,
+  type ListParams,
+} from '../lib/params';
 import { seededShuffle } from '../lib/random';
 import {
   backgroundListRecord,
@@ -62,6 +68,7 @@ class OrderedList<T extends { category: { tid: number } }> {
 }
 
 function listParams(request: FastifyRequest): ListParams {
+  assertWellEncodedQuery(request.url);
   return readListParams(parseQuery(request.url));
 }
 

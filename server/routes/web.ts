@@ -22,6 +22,23 @@ function looksLikeFile(pathname: string): boolean {
   return last.includes('.');
 }
 
+/**
+ * Whether a path reads as an attempt to step out of a folder rather than an app route: encoded
+ * slashes or backslashes, NUL, "." or ".." segments (in any encoding), empty segments, or
+ * segments starting with a dot. Such paths get no index.html fallback.
+ */
+export function isSuspiciousPath(pathname: string): boolean {
+  if (/%(2f|5c|00)|\\|\0|\/\//i.test(pathname)) return true;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return true;
+  }
+  if (decoded.includes('%') && decoded !== pathname) return true;
+  return decoded.split('/').some((segment) => segment.startsWith('.'));
+}
+
 function cacheControlFor(file: string, root: string): string {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (relative.startsWith('_expo/static/')) return IMMUTABLE;
@@ -77,7 +94,8 @@ export async function handleNotFound(
   const isPageRequest =
     (request.method === 'GET' || request.method === 'HEAD') &&
     !isApiPath(pathname) &&
-    !looksLikeFile(pathname);
+    !looksLikeFile(pathname) &&
+    !isSuspiciousPath(pathname);
   if (!isPageRequest) return sendError(reply, 404, `Not found: ${pathname}`);
   if (!(await hasIndex(ctx.webRoot))) {
     return sendError(
