@@ -41,6 +41,14 @@ const pictureSlide = (page: Page, picture: PictureQuote) =>
 const textSlide = (page: Page, quote: TextQuote) =>
   page.getByTestId('quote-slide').filter({ has: page.getByText(quote.quote, { exact: true }) });
 
+/** A fresh install opened on the Quotes tab, its popular cards drawn: those cards. */
+async function openOnPictures(page: Page, url: string) {
+  await openApp(page, url);
+  const cards = picList(page).getByTestId('pic-card');
+  await expect(cards.first()).toBeVisible();
+  return cards;
+}
+
 /** Waits until the points total stands at `total`. */
 async function expectPoints(page: Page, total: number) {
   await expect.poll(() => storedPoints(page)).toBe(total);
@@ -55,9 +63,7 @@ test('pictures: listed, paged, opened at the tapped card, liked, and first on th
   page,
   server,
 }) => {
-  await openApp(page, server.url);
-  const cards = picList(page).getByTestId('pic-card');
-  await expect(cards.first()).toBeVisible();
+  const cards = await openOnPictures(page, server.url);
   // Page 0 of the popular pictures; each of the tab's two lists awards a point at once.
   expect(askedFor(server, PIC_POPULAR_PATH)).toEqual([expect.not.stringContaining('page=')]);
   const firstPage = await firstPicturePage(server, askedFor(server));
@@ -190,9 +196,7 @@ test('the rating prompt comes with the 21st point, and "Rate Now" stores "Done"'
   server,
   context,
 }) => {
-  await openApp(page, server.url);
-  const cards = picList(page).getByTestId('pic-card');
-  await expect(cards.first()).toBeVisible();
+  const cards = await openOnPictures(page, server.url);
   await expectPoints(page, 2);
   const prompt = page.getByTestId('alert-host').filter({ hasText: 'Show some love!' });
 
@@ -228,9 +232,7 @@ test('a second start: no intro, the points cleared, the filter empty, the bookma
   page,
   server,
 }) => {
-  await openApp(page, server.url);
-  const cards = picList(page).getByTestId('pic-card');
-  await expect(cards.first()).toBeVisible();
+  const cards = await openOnPictures(page, server.url);
   // A like, and a category for the text lists.
   await cards.first().getByRole('button', { name: 'Like' }).click();
   await expect.poll(async () => (await bookmarks(page)).length).toBe(1);

@@ -14,11 +14,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { PicCard } from '@/components/PicCard';
+import type { IconName } from '@/components/icons';
 import { QuoteCard } from '@/components/QuoteCard';
 import { Palette } from '@/config/palette';
 import { colourStatusBar, headingIcon, topTabHeadings } from '@/screens/BrowseScreen';
@@ -137,6 +138,33 @@ function TextsTab({ liked }: { liked: Liked }) {
 }
 
 export type LikedTabsParamList = { LikedPictures: undefined; LikedTexts: undefined };
+
+/** The two tabs, left to right; the first shows when the screen first does. */
+const LIKED_TABS = [
+  {
+    route: 'LikedPictures',
+    label: ' Pictures',
+    readerLabel: 'Liked pictures',
+    icon: 'ios-images',
+    testID: 'liked-tab-pictures',
+    Page: PicturesTab,
+  },
+  {
+    route: 'LikedTexts',
+    label: ' Text Quotes',
+    readerLabel: 'Liked text quotes',
+    icon: 'ios-quote',
+    testID: 'liked-tab-texts',
+    Page: TextsTab,
+  },
+] as const satisfies readonly {
+  route: keyof LikedTabsParamList;
+  label: string;
+  readerLabel: string;
+  icon: IconName;
+  testID: string;
+  Page: (props: { liked: Liked }) => ReactElement;
+}[];
 const Tabs = createMaterialTopTabNavigator<LikedTabsParamList>();
 
 export function LikedScreen() {
@@ -161,28 +189,20 @@ export function LikedScreen() {
           sceneStyle: styles.page,
         }}
       >
-        <Tabs.Screen
-          name="LikedPictures"
-          options={{
-            tabBarLabel: ' Pictures',
-            tabBarAccessibilityLabel: 'Liked pictures',
-            tabBarIcon: headingIcon('ios-images'),
-            tabBarButtonTestID: 'liked-tab-pictures',
-          }}
-        >
-          {() => <PicturesTab liked={liked} />}
-        </Tabs.Screen>
-        <Tabs.Screen
-          name="LikedTexts"
-          options={{
-            tabBarLabel: ' Text Quotes',
-            tabBarAccessibilityLabel: 'Liked text quotes',
-            tabBarIcon: headingIcon('ios-quote'),
-            tabBarButtonTestID: 'liked-tab-texts',
-          }}
-        >
-          {() => <TextsTab liked={liked} />}
-        </Tabs.Screen>
+        {LIKED_TABS.map(({ route, label, readerLabel, icon, testID, Page }) => (
+          <Tabs.Screen
+            key={route}
+            name={route}
+            options={{
+              tabBarLabel: label,
+              tabBarAccessibilityLabel: readerLabel,
+              tabBarIcon: headingIcon(icon),
+              tabBarButtonTestID: testID,
+            }}
+          >
+            {() => <Page liked={liked} />}
+          </Tabs.Screen>
+        ))}
       </Tabs.Navigator>
     </View>
   );
