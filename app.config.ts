@@ -1,20 +1,46 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import AndroidStorage from './app/config/androidStorage.json';
+import { cleartextRefusal } from './app/config/contentServerAddress';
 import AppManifest from './app/config/manifest.json';
 import Palette from './app/config/palette.json';
 import ReminderChannel from './app/config/reminderChannel.json';
 
-// Build settings. The AdMob app ids default to Google's published sample ids; the Firebase
-// config files are optional, and the Firebase plugins join only when they are given.
-const ADMOB_ANDROID_APP_ID =
-  process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
-const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
-const GOOGLE_SERVICES_JSON = process.env.GOOGLE_SERVICES_JSON;
-const GOOGLE_SERVICES_PLIST = process.env.GOOGLE_SERVICES_PLIST;
-const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE || 'com.lumora.tarnwick';
-const IOS_BUNDLE_ID = process.env.IOS_BUNDLE_ID || 'com.lumora.tarnwick';
+// Build settings, read from the environment (or a .env file) when a native project, a build
+// or a bundle is made. Every default is safe to commit: the application ids are the app's
+// own, the AdMob app ids are Google's published sample ids, and the Firebase config files are
+// optional (the Firebase plugins join only when they are given). Real ids come from settings.
+const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
 
+const ANDROID_PACKAGE = env('ANDROID_PACKAGE') ?? 'com.lumora.tarnwick';
+const IOS_BUNDLE_ID = env('IOS_BUNDLE_ID') ?? 'com.lumora.tarnwick';
+const ADMOB_ANDROID_APP_ID =
+  env('ADMOB_ANDROID_APP_ID') ?? 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_IOS_APP_ID = env('ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511';
+const GOOGLE_SERVICES_JSON = env('GOOGLE_SERVICES_JSON');
+const GOOGLE_SERVICES_PLIST = env('GOOGLE_SERVICES_PLIST');
 const firebase = Boolean(GOOGLE_SERVICES_JSON || GOOGLE_SERVICES_PLIST);
+
+// A store build: the EAS "production" profile, or APP_ENV=production for a build made another
+// way. It refuses a content server that would be reached in the clear.
+const PRODUCTION = env('EAS_BUILD_PROFILE') === 'production' || env('APP_ENV') === 'production';
+const DRUPAL = env('EXPO_PUBLIC_DRUPAL');
+if (PRODUCTION && DRUPAL !== undefined) {
+  const refusal = cleartextRefusal(DRUPAL);
+  if (refusal !== undefined) {
+    throw new Error(`EXPO_PUBLIC_DRUPAL cannot be used in a production build: ${refusal}`);
+  }
+}
+
+// The web app manifest, served beside the web build; its name and colours are the page's too.
+const WebManifest = JSON.parse(
+  readFileSync(path.join(__dirname, 'public', 'manifest.webmanifest'), 'utf8'),
+) as { name: string; short_name: string; theme_color: string; background_color: string };
+
+const PHOTO_LIBRARY_ADD_TEXT = 'Save quotes to your photo library.';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -30,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     ...(GOOGLE_SERVICES_PLIST ? { googleServicesFile: GOOGLE_SERVICES_PLIST } : {}),
     infoPlist: {
-      NSPhotoLibraryAddUsageDescription: 'Save quotes to your photo library.',
+      NSPhotoLibraryAddUsageDescription: PHOTO_LIBRARY_ADD_TEXT,
     },
   },
   android: {
@@ -39,15 +65,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './app/assets/images/adaptive-icon.png',
       backgroundColor: Palette.barPink,
     },
-    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    // What the app uses: the gallery save before Android 13 (limited by withAppPermissions),
+    // the reminders (posting, their vibration, re-arming after a restart; exact alarms come
+    // from withReminderNotifications) and the network (from the template).
+    permissions: [
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+    // What the template and the libraries add that the app never uses: reading the media
+    // library or shared storage, and drawing over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     ...(GOOGLE_SERVICES_JSON ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
   },
   web: {
-    name: 'Lumora Quotes and Sayings',
-    shortName: 'Lumora Quotes',
+    name: WebManifest.name,
+    shortName: WebManifest.short_name,
     favicon: './app/assets/images/favicon.png',
-    themeColor: Palette.barGreen,
-    backgroundColor: '#000000',
+    themeColor: WebManifest.theme_color,
+    backgroundColor: WebManifest.background_color,
     bundler: 'metro',
     output: 'single',
   },
@@ -66,6 +111,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID },
     ],
+    // Saving to the photo library only: no read access, no media location, no granular media
+    // permissions.
+    [
+      'expo-media-library',
+      {
+        photosPermission: false,
+        savePhotosPermission: PHOTO_LIBRARY_ADD_TEXT,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: [],
+      },
+    ],
     [
       './plugins/withReminderNotifications',
       {
@@ -74,6 +130,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         color: Palette.barPink,
         channelId: ReminderChannel.id,
       },
+    ],
+    [
+      './plugins/withAppPermissions',
+      { storageMaxSdkVersion: AndroidStorage.storagePermissionMaxSdkVersion },
     ],
     ...(firebase
       ? [

@@ -1,91 +1,288 @@
-// Generates the native Android project in a temporary copy of the app and checks that the
-// root view, the ad SDK, the reminder notifications and permissions are wired as the app needs
-// them.
+// Generates the native Android and iOS projects in a temporary copy of the app and checks that
+// the root view, the ad SDK, the reminder notifications, the permissions and the network
+// policy are wired as the app needs them, and nothing more is asked of the user. The build
+// settings are read from the app config (expo config, which is quicker than a prebuild).
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import AndroidStorage from '../app/config/androidStorage.json';
+import Palette from '../app/config/palette.json';
 
 const run = promisify(execFile);
 
+// The property-list reader that the config plugins themselves use, resolved from where they are.
+const plist: { parse(xml: string): Record<string, unknown> } = require(
+  require.resolve('@expo/plist', {
+    paths: [path.dirname(require.resolve('@expo/config-plugins/package.json'))],
+  }),
+).default;
+
+const root = path.resolve(__dirname, '..');
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+// Google's published sample AdMob app ids, the defaults of the settings.
+const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+const P = 'android.permission.';
+/** Every permission the generated manifest asks for, and its attributes beyond the name. */
+const DECLARED: Record<string, Record<string, string>> = {
+  [`${P}INTERNET`]: {},
+  [`${P}POST_NOTIFICATIONS`]: {},
+  [`${P}RECEIVE_BOOT_COMPLETED`]: {},
+  [`${P}SCHEDULE_EXACT_ALARM`]: {},
+  [`${P}VIBRATE`]: {},
+  [`${P}WRITE_EXTERNAL_STORAGE`]: {
+    'android:maxSdkVersion': String(AndroidStorage.storagePermissionMaxSdkVersion),
+    'tools:replace': 'android:maxSdkVersion',
+  },
+};
+/** What the template and the libraries add and the manifest takes out again at the merge. */
+const REMOVED = [
+  'ACCESS_MEDIA_LOCATION',
+  'READ_EXTERNAL_STORAGE',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'SYSTEM_ALERT_WINDOW',
+].map((name) => P + name);
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(png: Buffer): [number, number] {
   assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
 }
-const root = path.resolve(__dirname, '..');
 
-test(
-  'android prebuild registers "tarnwick" and declares what the app needs',
-  { timeout: 240_000 },
-  async () => {
-    const dir = await mkdtemp(path.join(tmpdir(), 'tarnwick-prebuild-'));
-    try {
-      for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'app', 'plugins']) {
-        await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
-      }
-      await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-      await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'android'], {
-        cwd: dir,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-        maxBuffer: 16 * 1024 * 1024,
+/** The app config as `expo config` resolves it with `env` added to the environment. */
+async function appConfig(env: Record<string, string>) {
+  const { stdout } = await run('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return JSON.parse(stdout);
+}
+
+describe('the build settings', () => {
+  test('name the application ids and the AdMob app ids', async () => {
+    const config = await appConfig({
+      ANDROID_PACKAGE: 'org.example.quotes',
+      IOS_BUNDLE_ID: 'org.example.quotes.ios',
+      ADMOB_ANDROID_APP_ID: 'android-app-id-from-settings',
+      ADMOB_IOS_APP_ID: 'ios-app-id-from-settings',
+    });
+    assert.equal(config.android.package, 'org.example.quotes');
+    assert.equal(config.ios.bundleIdentifier, 'org.example.quotes.ios');
+    const ads = config.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+    );
+    assert.deepEqual(ads[1], {
+      androidAppId: 'android-app-id-from-settings',
+      iosAppId: 'ios-app-id-from-settings',
+    });
+  });
+
+  test('a production build refuses a content server reached in the clear', async () => {
+    const refused: Record<string, string>[] = [
+      { APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: 'http://cms.example.org/' },
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_DRUPAL: 'http://203.0.113.5/' },
+    ];
+    for (const env of refused) {
+      await assert.rejects(appConfig(env), (error: { stderr?: string }) => {
+        assert.match(
+          String(error.stderr),
+          /EXPO_PUBLIC_DRUPAL cannot be used in a production build/,
+        );
+        return true;
       });
-
-      const android = path.join(dir, 'android', 'app', 'src', 'main');
-      const activity = await readFile(
-        path.join(android, 'java', 'com', 'lumora', 'tarnwick', 'MainActivity.kt'),
-        'utf8',
-      );
-      assert.match(activity, /getMainComponentName\(\): String = "tarnwick"/);
-      assert.doesNotMatch(activity, /"main"/);
-
-      const manifest = await readFile(path.join(android, 'AndroidManifest.xml'), 'utf8');
-      assert.match(
-        manifest,
-        /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-[0-9]+~[0-9]+"/,
-      );
-      // the reminders: small and large icon, accent colour, channel and exact alarms
-      assert.match(
-        manifest,
-        /android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/ic_notification"/,
-      );
-      assert.match(
-        manifest,
-        /android:name="expo\.modules\.notifications\.large_notification_icon" android:resource="@drawable\/ic_launcher"/,
-      );
-      assert.match(
-        manifest,
-        /android:name="expo\.modules\.notifications\.default_notification_color" android:resource="@color\/notification_icon_color"/,
-      );
-      assert.match(
-        manifest,
-        /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="daily-reminders"/,
-      );
-      assert.match(
-        manifest,
-        /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM"/,
-      );
-      const res = path.join(android, 'res');
-      for (const [density, scale] of Object.entries(DENSITIES)) {
-        for (const [name, dp] of [
-          ['ic_notification', 24],
-          ['ic_launcher', 64],
-        ] as const) {
-          const png = await readFile(path.join(res, `drawable-${density}`, `${name}.png`));
-          assert.deepEqual(pngSize(png), [dp * scale, dp * scale], `${density}/${name}.png`);
-        }
-      }
-      assert.match(
-        manifest,
-        /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"/,
-      );
-    } finally {
-      await rm(dir, { recursive: true, force: true });
     }
-  },
-);
+    // HTTPS, a local address, or any address outside production builds are fine.
+    const accepted: Record<string, string>[] = [
+      { APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: 'https://cms.example.org/' },
+      { APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: 'http://192.168.1.20:8787/' },
+      { APP_ENV: 'preview', EXPO_PUBLIC_DRUPAL: 'http://cms.example.org/' },
+    ];
+    for (const env of accepted) {
+      await appConfig(env);
+    }
+  });
+});
+
+describe('prebuild with the default settings', { timeout: 240_000 }, () => {
+  let dir = '';
+
+  before(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'tarnwick-prebuild-'));
+    for (const entry of [
+      'package.json',
+      'app.config.ts',
+      'tsconfig.json',
+      'app',
+      'plugins',
+      'public',
+    ]) {
+      await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+    }
+    await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+    for (const name of [
+      'ANDROID_PACKAGE',
+      'IOS_BUNDLE_ID',
+      'ADMOB_ANDROID_APP_ID',
+      'ADMOB_IOS_APP_ID',
+    ]) {
+      delete env[name];
+    }
+    await run('npx', ['expo', 'prebuild', '--no-install'], {
+      cwd: dir,
+      env,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  });
+
+  after(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  test('android: the root view is registered as "tarnwick" under the app\'s package', async () => {
+    const gradle = await readFile(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+    assert.match(gradle, /applicationId 'com\.lumora\.tarnwick'/);
+    const activity = await readFile(
+      path.join(
+        dir,
+        'android',
+        'app',
+        'src',
+        'main',
+        'java',
+        'com',
+        'lumora',
+        'tarnwick',
+        'MainActivity.kt',
+      ),
+      'utf8',
+    );
+    assert.match(activity, /getMainComponentName\(\): String = "tarnwick"/);
+    assert.doesNotMatch(activity, /"main"/);
+  });
+
+  test('android: exactly the permissions the app uses', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const entries = (manifest.manifest['uses-permission'] ?? []).map(
+      (entry) => entry.$ as Record<string, string>,
+    );
+    const declared = Object.fromEntries(
+      entries
+        .filter((entry) => entry['tools:node'] !== 'remove')
+        .map(({ 'android:name': name, ...rest }) => [name, rest]),
+    );
+    assert.deepEqual(declared, DECLARED);
+    const removed = entries
+      .filter((entry) => entry['tools:node'] === 'remove')
+      .map((entry) => entry['android:name']);
+    assert.deepEqual(removed.sort(), REMOVED);
+  });
+
+  test('android: AdMob app id, reminder icons and colour, no cleartext outside debug builds', async () => {
+    const main = path.join(dir, 'android', 'app', 'src', 'main');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(main, 'AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const meta = Object.fromEntries(
+      (application['meta-data'] ?? []).map(({ $ }) => [
+        $['android:name'],
+        $['android:value'] ?? $['android:resource'],
+      ]),
+    );
+    assert.equal(meta['com.google.android.gms.ads.APPLICATION_ID'], SAMPLE_ANDROID_APP_ID);
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_icon'],
+      '@drawable/ic_notification',
+    );
+    assert.equal(
+      meta['expo.modules.notifications.large_notification_icon'],
+      '@drawable/ic_launcher',
+    );
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_color'],
+      '@color/notification_icon_color',
+    );
+    assert.equal(
+      meta['com.google.firebase.messaging.default_notification_channel_id'],
+      'daily-reminders',
+    );
+    const colours = await readFile(path.join(main, 'res', 'values', 'colors.xml'), 'utf8');
+    assert.match(
+      colours,
+      new RegExp(`<color name="notification_icon_color">${Palette.barPink}</color>`, 'i'),
+    );
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      for (const [name, dp] of [
+        ['ic_notification', 24],
+        ['ic_launcher', 64],
+      ] as const) {
+        const png = await readFile(path.join(main, 'res', `drawable-${density}`, `${name}.png`));
+        assert.deepEqual(pngSize(png), [dp * scale, dp * scale], `${density}/${name}.png`);
+      }
+    }
+
+    // Release builds send nothing in the clear; a debug build still reaches the bundler and
+    // the demo server on the local network.
+    assert.equal(application.$['android:usesCleartextTraffic'], 'false');
+    assert.equal(application.$['android:networkSecurityConfig'], undefined);
+    const debug = await readFile(
+      path.join(dir, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    assert.match(debug, /android:usesCleartextTraffic="true"/);
+  });
+
+  test('ios: bundle id, AdMob app id, and only the photo-library add permission', async () => {
+    const project = await readFile(
+      path.join(dir, 'ios', 'tarnwick.xcodeproj', 'project.pbxproj'),
+      'utf8',
+    );
+    const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+      (m) => m[1],
+    );
+    assert.ok(bundleIds.length > 0);
+    assert.deepEqual([...new Set(bundleIds)], ['com.lumora.tarnwick']);
+
+    const info = plist.parse(
+      await readFile(path.join(dir, 'ios', 'tarnwick', 'Info.plist'), 'utf8'),
+    );
+    assert.equal(info.CFBundleIdentifier, '$(PRODUCT_BUNDLE_IDENTIFIER)');
+    assert.equal(info.GADApplicationIdentifier, SAMPLE_IOS_APP_ID);
+    assert.equal(info.NSPhotoLibraryAddUsageDescription, 'Save quotes to your photo library.');
+    // No read access to the library, no camera, microphone, location or tracking texts.
+    assert.deepEqual(
+      Object.keys(info).filter((key) => /UsageDescription$/.test(key)),
+      ['NSPhotoLibraryAddUsageDescription'],
+    );
+    assert.deepEqual(
+      { ...(info.NSAppTransportSecurity as object) },
+      {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: true,
+      },
+    );
+    assert.equal(info.UIBackgroundModes, undefined);
+
+    // Local reminders need no push service.
+    const entitlements = plist.parse(
+      await readFile(path.join(dir, 'ios', 'tarnwick', 'tarnwick.entitlements'), 'utf8'),
+    );
+    assert.equal(entitlements['aps-environment'], undefined);
+  });
+});

@@ -6,9 +6,16 @@
 //     it; the launcher's own mipmap is an adaptive-icon XML, which cannot be drawn as a bitmap),
 //   - SCHEDULE_EXACT_ALARM, so that reminders fire at their exact time on Android 12 and later
 //     (the library falls back to inexact alarms where the permission is not granted).
+// On iOS it takes back the push entitlement ("aps-environment") that the library's plugin adds:
+// the reminders are local notifications, which need no push service.
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withEntitlementsPlist,
+} = require('expo/config-plugins');
 const withNotifications = require('expo-notifications/app.plugin').default;
 
 // The image resizer that expo-notifications itself uses, resolved from where it is installed.
@@ -75,6 +82,10 @@ const withReminderNotifications = (config, { smallIcon, largeIcon, color, channe
       'resource',
     );
     AndroidConfig.Permissions.ensurePermissions(manifest, [EXACT_ALARM]);
+    return mod;
+  });
+  config = withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['aps-environment'];
     return mod;
   });
   // No icon here: the small icon is ours, under its own name.

@@ -1,4 +1,12 @@
-import { defaultContentServer, parseSiteLinks, withTrailingSlash } from './deployment';
+import {
+  contentServer,
+  defaultContentServer,
+  parseSiteLinks,
+  REFUSED_CONTENT_SERVER,
+  withTrailingSlash,
+} from './deployment';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('deployment settings', () => {
   it.each([
@@ -40,5 +48,41 @@ describe('deployment settings', () => {
     expect(defaults).toHaveLength(6);
     expect(parseSiteLinks('not json')).toEqual(defaults);
     expect(parseSiteLinks('[{"title":1}]')).toEqual(defaults);
+  });
+
+  describe('the content server setting', () => {
+    const FALLBACK = 'http://localhost:8787/';
+
+    it.each([
+      ['no setting: the fallback, in development', undefined, false, FALLBACK],
+      ['no setting: the fallback, in a release', undefined, true, FALLBACK],
+      ['HTTPS in a release, with its "/"', 'https://cms.example', true, 'https://cms.example/'],
+      [
+        'plain HTTP to the local network in a release',
+        'http://10.0.2.2:8787',
+        true,
+        'http://10.0.2.2:8787/',
+      ],
+      ['plain HTTP anywhere in development', 'http://cms.example/', false, 'http://cms.example/'],
+    ])('%s', (_, setting, release, expected) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expect(contentServer(setting, FALLBACK, release)).toBe(expected);
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['plain HTTP to a public host', 'http://cms.example/'],
+      ['another scheme', 'ftp://cms.example/'],
+      ['no address at all', 'cms.example'],
+    ])('a release refuses %s and logs why', (_, setting) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expect(contentServer(setting, FALLBACK, true)).toBe(REFUSED_CONTENT_SERVER);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_DRUPAL'));
+    });
+
+    it('the stand-in for a refused server is itself acceptable and never resolves', () => {
+      expect(contentServer(REFUSED_CONTENT_SERVER, FALLBACK, true)).toBe(REFUSED_CONTENT_SERVER);
+      expect(new URL(REFUSED_CONTENT_SERVER).hostname).toMatch(/\.invalid$/);
+    });
   });
 });

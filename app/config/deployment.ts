@@ -8,6 +8,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { cleartextRefusal } from './contentServerAddress';
+
 export type SiteLink = { title: string; note: string; url: string };
 
 /** Port the demo content server listens on in development. */
@@ -64,6 +66,31 @@ export function defaultContentServer(
   return `http://${host}:${DEMO_SERVER_PORT}/`;
 }
 
+/** Stands in for a refused content server: a reserved name (".invalid") that never resolves. */
+export const REFUSED_CONTENT_SERVER = 'https://content-server-refused.invalid/';
+
+/**
+ * The content server base address: the setting when there is one (with its "/"), else
+ * `fallback`. In a release bundle a setting that is not HTTPS, or HTTP to a local host, is
+ * refused: the error is logged and `REFUSED_CONTENT_SERVER` is returned.
+ */
+export function contentServer(
+  setting: string | undefined,
+  fallback: string,
+  release: boolean,
+): string {
+  if (setting === undefined) return fallback;
+  const base = withTrailingSlash(setting);
+  if (release) {
+    const refusal = cleartextRefusal(base);
+    if (refusal !== undefined) {
+      console.error(`EXPO_PUBLIC_DRUPAL is refused in a release build: ${refusal}`);
+      return REFUSED_CONTENT_SERVER;
+    }
+  }
+  return base;
+}
+
 /** Parses the JSON list of link rows; anything unreadable falls back to the defaults. */
 export function parseSiteLinks(raw: string | undefined): SiteLink[] {
   if (!raw) return DEFAULT_SITE_LINKS;
@@ -93,9 +120,10 @@ const webOrigin =
   Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
 
 export const Deployment = {
-  DRUPAL: withTrailingSlash(
-    nonEmpty(process.env.EXPO_PUBLIC_DRUPAL) ??
-      defaultContentServer(Platform.OS, webOrigin, Constants.expoConfig?.hostUri),
+  DRUPAL: contentServer(
+    nonEmpty(process.env.EXPO_PUBLIC_DRUPAL),
+    defaultContentServer(Platform.OS, webOrigin, Constants.expoConfig?.hostUri),
+    !__DEV__,
   ),
   APP_STORE_LINK:
     nonEmpty(process.env.EXPO_PUBLIC_APP_STORE_LINK) ??

@@ -2,7 +2,13 @@ import { Platform } from 'react-native';
 
 import { permissions } from '@/platform/permissions';
 
-import { getStoragePermissions, STORAGE_RATIONALE } from './permissions';
+import AndroidStorage from '@/config/androidStorage.json';
+
+import {
+  ANDROID_NO_STORAGE_PERMISSION_API,
+  getStoragePermissions,
+  STORAGE_RATIONALE,
+} from './permissions';
 
 const original = { OS: Platform.OS, Version: Platform.Version };
 
@@ -36,6 +42,11 @@ describe('getStoragePermissions', () => {
     jest.spyOn(permissions, 'requestStorageWrite').mockRejectedValue(new Error('no activity'));
     await expect(getStoragePermissions()).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it('stops asking above the last Android version the manifest declares the permission for', () => {
+    expect(AndroidStorage.storagePermissionMaxSdkVersion).toBe(32);
+    expect(ANDROID_NO_STORAGE_PERMISSION_API).toBe(33);
   });
 
   it('uses the rationale the user is shown', () => {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import AndroidStorage from '@/config/androidStorage.json';
 import { permissions } from '@/platform/permissions';
 
 export const STORAGE_RATIONALE = {
@@ -7,8 +8,13 @@ export const STORAGE_RATIONALE = {
   message: 'App needs access to your storage so you can save quotes.',
 };
 
-/** First Android API level (13) on which WRITE_EXTERNAL_STORAGE can never be granted. */
-export const ANDROID_NO_STORAGE_PERMISSION_API = 33;
+/**
+ * First Android API level on which the app does not declare WRITE_EXTERNAL_STORAGE: the
+ * manifest limits it to `storagePermissionMaxSdkVersion` (32, Android 12L), the last level
+ * where the gallery save needs it. From Android 13 on it can never be granted, and the gallery
+ * save and the share sheet need no storage permission, so nothing is asked there.
+ */
+export const ANDROID_NO_STORAGE_PERMISSION_API = AndroidStorage.storagePermissionMaxSdkVersion + 1;
 
 /**
  * Asks once at start for the storage permission on Android; the answer is not used. Android 13

@@ -1,0 +1,62 @@
+// The browser build as an installable web app: the page title, the linked manifest with the
+// app's name, colours and icons, and each icon served as a PNG of the size it claims.
+import { expect, test } from './fixtures';
+import { openApp } from './journeys';
+
+const APP_NAME = 'Lumora Quotes and Sayings';
+
+type ManifestIcon = { src: string; sizes: string; type: string; purpose?: string };
+
+/** Width and height from a PNG's header chunk, or undefined when it is not a PNG. */
+function pngSize(body: Buffer): [number, number] | undefined {
+  if (body.length < 24 || body.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') {
+    return undefined;
+  }
+  return [body.readUInt32BE(16), body.readUInt32BE(20)];
+}
+
+test('the page is titled with the app name and links a manifest the browser accepts', async ({
+  page,
+  server,
+}) => {
+  // A fresh install through the intro to the first screen: the title is still the app's name.
+  await openApp(page, server.url);
+  await expect(page).toHaveTitle(APP_NAME);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#719430');
+
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href!, page.url()).href;
+  const reply = await page.request.get(manifestUrl);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toMatch(/^application\/(manifest\+)?json/);
+  const manifest = await reply.json();
+  expect(manifest).toMatchObject({
+    name: APP_NAME,
+    short_name: 'Lumora Quotes',
+    display: 'standalone',
+    theme_color: '#719430',
+    background_color: '#FFFFFF',
+  });
+
+  // Chromium's own reading of the manifest: found at the linked address, without errors.
+  const cdp = await page.context().newCDPSession(page);
+  const parsed = await cdp.send('Page.getAppManifest');
+  expect(parsed.url).toBe(manifestUrl);
+  expect(parsed.errors).toEqual([]);
+
+  const icons: ManifestIcon[] = manifest.icons;
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons) {
+    const iconReply = await page.request.get(new URL(icon.src, manifestUrl).href);
+    expect(iconReply.status(), icon.src).toBe(200);
+    expect(icon.type).toBe('image/png');
+    expect(iconReply.headers()['content-type'], icon.src).toBe('image/png');
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect(pngSize(await iconReply.body()), icon.src).toEqual([width, height]);
+  }
+});
