@@ -169,9 +169,14 @@ test('nothing in the app is a control that opens the drawer', async ({ page, ser
   const prompt = page
     .getByTestId('alert-host')
     .filter({ has: page.getByRole('button', { name: 'Cancel' }) });
-  await page.addLocatorHandler(prompt, async (alert) => {
-    await alert.getByRole('button', { name: 'Cancel' }).click();
-  });
+  // (One prompt can follow another at once: the handler does not wait for the host to go.)
+  await page.addLocatorHandler(
+    prompt,
+    async (alert) => {
+      await alert.getByRole('button', { name: 'Cancel' }).click();
+    },
+    { noWaitAfter: true },
+  );
   // Both picture lists have drawn their cards, so the controls below stay where they are.
   for (const mode of ['popular', 'latest']) {
     await expect(
