@@ -23,7 +23,7 @@ test('a quote liked on the text tab is the first liked text and opens the viewer
   for (const index of [2, 1]) {
     const card = cards.nth(index);
     await expect(card.getByText(quotes[index]!.quote, { exact: true })).toBeVisible();
-    await card.getByRole('button', { name: 'Like' }).click();
+    await card.getByRole('button', { name: 'Like', exact: true }).click();
   }
   await expect
     .poll(async () => JSON.parse((await storeContents(page)).bookmarks ?? '[]').length)

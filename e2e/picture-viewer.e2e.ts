@@ -148,7 +148,8 @@ test('paging never keeps more than five viewer pages, the current one and two on
     if (i >= 3) await expect(slideOf(page, pictures[i - 3]!)).toHaveCount(0);
     if (i >= 2) await expect(slideOf(page, pictures[i - 2]!)).toHaveCount(1);
     // each page offers its bar once its picture is there
-    if (i === back) await expect(slideOf(page, pictures[i]!).getByLabel('Like')).toBeVisible();
+    if (i === back)
+      await expect(slideOf(page, pictures[i]!).getByLabel('Like', { exact: true })).toBeVisible();
   }
   await expect(page.getByLabel('Next page')).toHaveCount(0);
 

@@ -53,11 +53,11 @@ test('a card like saves the picture first in the bookmarks with its count raised
   const card = cards(page).nth(1);
   await expect(card.locator('img').first()).toHaveAttribute('src', liked.image.src);
 
-  await card.getByRole('button', { name: 'Like' }).click();
+  await card.getByRole('button', { name: 'Like', exact: true }).click();
   await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
   const raised = Number(liked.likes_count) + 1;
   await expect(card.getByTestId('pic-card-likes-count')).toHaveText(String(raised));
-  await expect(card.getByRole('button', { name: 'Like' })).toBeDisabled();
+  await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
   await expect
     .poll(async () => JSON.parse((await storeContents(page)).bookmarks ?? '[]')[0]?.node)
     .toEqual({ ...liked, likes_count: raised });

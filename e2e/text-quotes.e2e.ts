@@ -124,11 +124,11 @@ test('a card like saves the quote first in the bookmarks with its count raised',
   const card = cards(page).nth(1);
   await expect(card.getByText(liked.quote, { exact: true })).toBeVisible();
 
-  await card.getByRole('button', { name: 'Like' }).click();
+  await card.getByRole('button', { name: 'Like', exact: true }).click();
   await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
   const raised = Number(liked.likes_count) + 1;
   await expect(card.getByTestId('quote-card-likes-count')).toHaveText(String(raised));
-  await expect(card.getByRole('button', { name: 'Like' })).toBeDisabled();
+  await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
   await expect
     .poll(async () => JSON.parse((await storeContents(page)).bookmarks ?? '[]')[0]?.node)
     .toEqual({ ...liked, likes_count: raised });
@@ -147,7 +147,7 @@ test('a card copy puts the exact text on the clipboard', async ({ page, server }
   const card = cards(page).first();
   await expect(card.getByText(copied.quote, { exact: true })).toBeVisible();
 
-  await card.getByRole('button', { name: 'Copy' }).click();
+  await card.getByRole('button', { name: 'Copy', exact: true }).click();
   await expect(page.getByText('Text copied.', { exact: true })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))

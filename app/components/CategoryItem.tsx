@@ -65,6 +65,8 @@ export function CategoryItem({ item, index, onQuoteDetail }: Props) {
       style={[styles.row, { backgroundColor: randomColor }]}
       onPress={() => onQuoteDetail(index)}
       accessibilityRole="button"
+      // Read as chosen while a checkmark shows.
+      accessibilityState={{ selected: marks > 0 }}
       testID={`category-row-${String(tid)}`}
     >
       <View style={styles.texts}>

@@ -174,6 +174,7 @@ export function CategoryList({ categoryType, updateCategory }: Props) {
             <ActivityIndicator
               style={styles.footer}
               color={Palette.shadowBlue}
+              accessibilityLabel="Loading categories"
               testID="category-list-spinner"
             />
           ) : null
@@ -181,7 +182,11 @@ export function CategoryList({ categoryType, updateCategory }: Props) {
       />
       {loading ? (
         <View style={styles.overlay} testID="category-list-overlay">
-          <ActivityIndicator size="large" color={Palette.textYellow} />
+          <ActivityIndicator
+            size="large"
+            color={Palette.textYellow}
+            accessibilityLabel="Loading categories"
+          />
         </View>
       ) : null}
     </View>

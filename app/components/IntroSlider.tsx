@@ -97,6 +97,7 @@ function IntroPage({ slide, size, label }: { slide: IntroSlide; size: Size; labe
   return (
     <View style={[styles.page, size]} accessibilityLabel={label} testID={`intro-${slide.key}`}>
       <Ionicons
+        aria-hidden
         name="pulse"
         size={56}
         color="#FFFFFF"

@@ -14,6 +14,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  countChipProps,
+  likesCountLabel,
+  pictureQuoteLabel,
+  withLikes,
+} from '@/components/a11yLabels';
 import { AppIcon } from '@/components/icons';
 import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
 import { PicActions, pictureAddress } from '@/components/PicActions';
@@ -53,7 +59,7 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
       <Pressable
         onPress={() => gotoDetailView(itemIndex)}
         accessibilityRole="button"
-        accessibilityLabel="Picture quote"
+        accessibilityLabel={withLikes(pictureQuoteLabel(record.node), record.node.likes_count)}
         style={styles.pictureArea}
         testID="pic-card-picture-area"
       >
@@ -65,6 +71,7 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
             style={StyleSheet.absoluteFill}
             onLoadEnd={() => setPictureLoading(false)}
             onError={() => setPictureLoading(false)}
+            accessibilityLabel={pictureQuoteLabel(record.node)}
             testID="pic-card-picture"
           />
         )}
@@ -73,10 +80,15 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
             size="large"
             color="#919191"
             style={styles.indicator}
+            accessibilityLabel="Loading picture"
             testID="pic-card-loading"
           />
         )}
-        <View style={styles.chip} testID="pic-card-likes">
+        <View
+          style={styles.chip}
+          {...countChipProps(likesCountLabel(record.node.likes_count))}
+          testID="pic-card-likes"
+        >
           <AppIcon name="favorite" size={14} color={Palette.whiteText} />
           <Text style={styles.chipText} testID="pic-card-likes-count">
             {likesLabel(record.node.likes_count)}

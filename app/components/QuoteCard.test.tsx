@@ -201,11 +201,11 @@ describe('QuoteCard', () => {
 
   it('opens the viewer with the position current at the tap', () => {
     const { onQuoteDetail, rerender, props } = renderCard();
-    fireEvent.press(screen.getByLabelText('Quote by Aristotle'));
+    fireEvent.press(screen.getByLabelText('Well begun is half done. — Aristotle, 7 likes'));
     expect(onQuoteDetail).toHaveBeenLastCalledWith(3);
 
     rerender(<QuoteCard {...props} itemIndex={4} />);
-    fireEvent.press(screen.getByLabelText('Quote by Aristotle'));
+    fireEvent.press(screen.getByLabelText('Well begun is half done. — Aristotle, 7 likes'));
     expect(onQuoteDetail).toHaveBeenLastCalledWith(4);
   });
 

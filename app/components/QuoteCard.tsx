@@ -22,6 +22,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import {
+  countChipProps,
+  likesCountLabel,
+  textQuoteLabel,
+  withLikes,
+} from '@/components/a11yLabels';
 import { AppIcon } from '@/components/icons';
 import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
 import { QuoteCardActions } from '@/components/QuoteCardActions';
@@ -141,7 +147,7 @@ export function QuoteCard({ item, itemIndex, onQuoteDetail, assets }: QuoteCardP
         onPress={() => onQuoteDetail(itemIndex)}
         underlayColor="#333333"
         accessibilityRole="button"
-        accessibilityLabel={look.author ? `Quote by ${look.author}` : 'Quote'}
+        accessibilityLabel={withLikes(textQuoteLabel(record.node), record.node.likes_count)}
         style={styles.pictureArea}
       >
         <View
@@ -158,6 +164,8 @@ export function QuoteCard({ item, itemIndex, onQuoteDetail, assets }: QuoteCardP
               style={StyleSheet.absoluteFill}
               onLoadEnd={() => setPictureLoading(false)}
               onError={() => setPictureLoading(false)}
+              // Only a backdrop: readers read the quote from its text (an empty name hides it).
+              accessibilityLabel=""
               testID="quote-card-background"
             />
           )}
@@ -166,11 +174,16 @@ export function QuoteCard({ item, itemIndex, onQuoteDetail, assets }: QuoteCardP
               size="large"
               color="#919191"
               style={styles.indicator}
+              accessibilityLabel="Loading picture"
               testID="quote-card-loading"
             />
           )}
           <View style={styles.panel}>
-            <View style={styles.chip} testID="quote-card-likes">
+            <View
+              style={styles.chip}
+              {...countChipProps(likesCountLabel(record.node.likes_count))}
+              testID="quote-card-likes"
+            >
               <AppIcon name="favorite" size={14} color={Palette.whiteText} />
               <Text style={styles.chipText} testID="quote-card-likes-count">
                 {likesLabel(record.node.likes_count)}

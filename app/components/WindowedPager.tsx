@@ -227,6 +227,7 @@ function Arrow({
       testID={testID}
     >
       <Ionicons
+        aria-hidden
         name={side === 'previous' ? 'chevron-back' : 'chevron-forward'}
         size={28}
         color={color}

@@ -16,7 +16,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { HIDDEN_FROM_READERS } from '@/components/a11yLabels';
 
 type Glyph =
   | { family: 'Ionicons'; name: ComponentProps<typeof Ionicons>['name'] }
@@ -77,10 +79,13 @@ type AppIconProps = {
   testID?: string;
 };
 
-/** Draws the icon of `name` from the set that carries it. */
+/**
+ * Draws the icon of `name` from the set that carries it. The glyph is hidden from screen readers
+ * (its character means nothing read aloud): the control or chip around it carries the name.
+ */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   const glyph: Glyph = ICONS[name];
-  const common = { size, color, style, testID };
+  const common = { size, color, style, testID, ...HIDDEN_FROM_READERS };
   switch (glyph.family) {
     case 'Ionicons':
       return <Ionicons {...common} name={glyph.name} />;
@@ -99,15 +104,6 @@ type PaperIconProps = {
   allowFontScaling?: boolean;
   testID?: string;
 };
-
-// Drawn like paper's own icons: mirrored right to left, never selectable, not announced.
-const hiddenFromReaders =
-  Platform.OS === 'web'
-    ? { role: 'img' as const, focusable: false }
-    : {
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants' as const,
-      };
 
 /** paper's icon renderer: the app's names through `ICONS`, any other name as paper's default. */
 export function renderPaperIcon({
@@ -135,7 +131,9 @@ export function renderPaperIcon({
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      {...hiddenFromReaders}
+      // Mirrored right to left and never selectable like paper's own icons, and, like the app's,
+      // hidden from screen readers (paper's own leave an unnamed image in a browser).
+      {...HIDDEN_FROM_READERS}
     />
   );
 }

@@ -58,6 +58,8 @@ const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 function tab(label: string, icon: IconName, barColour: string): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
+    // The tab's name is its label alone, without the icon's glyph.
+    tabBarAccessibilityLabel: label,
     tabBarIcon: ({ color }) => <AppIcon name={icon} size={TAB_ICON_SIZE} color={color} />,
     tabBarStyle: { backgroundColor: barColour },
     tabBarButtonTestID: `tab-${label}`,

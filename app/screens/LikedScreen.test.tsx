@@ -152,7 +152,9 @@ describe('LikedScreen', () => {
     await focusAgain();
     await showTextTab();
     expect(textRows()).toEqual(['quote C', 'quote A', 'quote B']);
-    const rows = within(screen.getByTestId('liked-texts')).getAllByLabelText(/^Quote by/);
+    const rows = within(screen.getByTestId('liked-texts')).getAllByLabelText(
+      /^quote [A-Z] — A, 1 like$/,
+    );
     fireEvent.press(rows[1]!);
     await act(async () => {});
     const { route, params } = opened.at(-1)!;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { WindowedPager } from '@/components/WindowedPager';
 import { Palette } from '@/config/palette';
 import type { PictureItem, RootStackParamList } from '@/screens/routes';
@@ -98,7 +99,7 @@ export function PicDetail({ navigation, route }: Props) {
     <View style={styles.screen} testID="pic-detail">
       {/* The main layout's safe area already keeps the bar clear of the status bar. */}
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction
+        <BackAction
           color={Palette.whiteText}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"

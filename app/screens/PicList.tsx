@@ -96,6 +96,7 @@ export function PicList({ quotesType }: PicListProps) {
             <ActivityIndicator
               style={styles.footer}
               color={Palette.shadowBlue}
+              accessibilityLabel="Loading quotes"
               testID="pic-list-spinner"
             />
           ) : null

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { countChipProps, likesCountLabel, pictureQuoteLabel } from '@/components/a11yLabels';
 import { AppIcon } from '@/components/icons';
 import { PicActions } from '@/components/PicActions';
 import { rendition } from '@/components/shareSteps';
@@ -34,6 +35,15 @@ export function viewerPictureAddress(item: PictureItem): string | undefined {
   const image = isObject(node) ? node.image : undefined;
   const src = isObject(image) ? image.src : undefined;
   return typeof src === 'string' && src !== '' ? rendition(src, 'width_480') : undefined;
+}
+
+/** What the chip reads: the likes count in words and the category, as far as the record has them. */
+export function chipLabel(item: PictureItem): string | undefined {
+  const node: Record<string, unknown> = isObject(item) && isObject(item.node) ? item.node : {};
+  const parts = [likesCountLabel(node.likes_count), fieldText(node.category).trim()].filter(
+    (part): part is string => part !== undefined && part !== '',
+  );
+  return parts.length > 0 ? parts.join(', ') : undefined;
 }
 
 /** The chip's text: the likes count, the category, each followed by a blank. */
@@ -70,12 +80,18 @@ export function PicSlide({ item, index, loaded, loadHandle }: PicSlideProps) {
           // Called on success only: a failed picture leaves the page unmarked.
           onLoad={() => loadHandle(index)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={pictureQuoteLabel(item?.node)}
           testID="pic-slide-picture"
         />
       )}
       {address === undefined && <View style={styles.picture} />}
       <View style={styles.chipRow}>
-        <Chip icon={favoriteIcon} style={styles.chip} testID="pic-slide-chip">
+        <Chip
+          icon={favoriteIcon}
+          style={styles.chip}
+          {...countChipProps(chipLabel(item))}
+          testID="pic-slide-chip"
+        >
           {chipText(item)}
         </Chip>
       </View>

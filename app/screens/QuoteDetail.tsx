@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { WindowedPager } from '@/components/WindowedPager';
 import { Palette } from '@/config/palette';
 import type { RootStackParamList, TextItem } from '@/screens/routes';
@@ -67,7 +68,7 @@ export function QuoteDetail({ navigation, route }: Props) {
     <View style={styles.screen} testID="quote-detail">
       {/* The main layout's safe area already keeps the bar clear of the status bar. */}
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction
+        <BackAction
           color={Palette.whiteText}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"

@@ -73,6 +73,8 @@ export function QuoteSlide({
           source={{ uri: background, cache: 'only-if-cached' }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
+          // Only a backdrop: readers read the quote from its text.
+          accessible={false}
           testID="quote-slide-background"
         />
       )}

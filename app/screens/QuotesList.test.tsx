@@ -110,7 +110,7 @@ describe('QuotesList', () => {
 
   it('opens the viewer with the whole list, the large backgrounds and the tapped position', async () => {
     const { rows } = await shownList();
-    fireEvent.press(screen.getByLabelText('Quote by Author 2'));
+    fireEvent.press(screen.getByLabelText('Quote number 2 — Author 2, 3 likes'));
     expect(mockNavigate).toHaveBeenCalledWith('QuoteDetail', {
       quotes: rows,
       assets: large.nodes,

@@ -105,6 +105,7 @@ function TextQuoteRows({ quotesType }: { quotesType: QuotesType }) {
             <ActivityIndicator
               style={styles.footer}
               color={Palette.shadowBlue}
+              accessibilityLabel="Loading quotes"
               testID="quotes-list-spinner"
             />
           ) : null
