@@ -96,7 +96,7 @@ test('pictures: listed, paged, opened at the tapped card, liked, and first on th
 
   // The heart shows once the picture has loaded; the like flags it, bookmarks it first, raises
   // the count shown and tells so; 2 points 3 and 4 s later.
-  const like = current.getByRole('button', { name: 'Like' });
+  const like = current.getByRole('button', { name: 'Like', exact: true });
   await like.click();
   await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
   const raised = Number(tapped.likes_count) + 1;
@@ -115,7 +115,7 @@ test('pictures: listed, paged, opened at the tapped card, liked, and first on th
   await expectPoints(page, 8);
 
   // Later the Liked tab shows it first among the pictures.
-  await page.getByTestId('pic-detail').getByLabel('Back').click();
+  await page.getByTestId('pic-detail').getByLabel('Back', { exact: true }).click();
   await bottomTab(page, 'Liked').click();
   const likedPictures = likedScreen(page).getByTestId('pic-card');
   await expect(likedPictures).toHaveCount(1);
@@ -173,17 +173,17 @@ test('text quotes: Popular and Latest, a category chosen and cleared, Copy and S
   await latest.nth(1).getByText(tapped.quote, { exact: true }).click();
   const slide = textSlide(page, tapped);
   await expect(slide).toBeInViewport({ ratio: 0.9 });
-  await slide.getByRole('button', { name: 'Copy' }).click();
+  await slide.getByRole('button', { name: 'Copy', exact: true }).click();
   await expect(page.getByText('Text copied.', { exact: true })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toBe(`${tapped.quote}\n -- ${tapped.author} \n\nMore: ${PLAY_STORE_LINK}`);
-  await slide.getByRole('button', { name: 'Save' }).click();
+  await slide.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
   await expect.poll(async () => (await bookmarks(page))[0]?.node.nid).toBe(tapped.nid);
 
   // The Liked text tab holds it, and nothing else.
-  await page.getByTestId('quote-detail').getByLabel('Back').click();
+  await page.getByTestId('quote-detail').getByLabel('Back', { exact: true }).click();
   await bottomTab(page, 'Liked').click();
   await likedScreen(page).getByTestId('liked-tab-texts').click();
   const rows = likedScreen(page).getByTestId('liked-texts').getByTestId('quote-card');
@@ -209,7 +209,7 @@ test('the rating prompt comes with the 21st point, and "Rate Now" stores "Done"'
     await openViewer();
     await page.clock.fastForward(1000);
     await expectPoints(page, 2 + 2 * opening);
-    await page.getByTestId('pic-detail').getByLabel('Back').click();
+    await page.getByTestId('pic-detail').getByLabel('Back', { exact: true }).click();
   }
   await expect(prompt).toHaveCount(0);
   expect((await storeContents(page)).ratingStatus).toBe('Pending');
@@ -234,7 +234,7 @@ test('a second start: no intro, the points cleared, the filter empty, the bookma
 }) => {
   const cards = await openOnPictures(page, server.url);
   // A like, and a category for the text lists.
-  await cards.first().getByRole('button', { name: 'Like' }).click();
+  await cards.first().getByRole('button', { name: 'Like', exact: true }).click();
   await expect.poll(async () => (await bookmarks(page)).length).toBe(1);
   await bottomTab(page, 'Text').click();
   const catalogue = await replyTo<{ tid: string }>(server, '/api/v1/text-quotes-catalog.json');

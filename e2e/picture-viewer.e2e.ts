@@ -75,14 +75,14 @@ test('a tap on a picture opens the viewer on it; its bar comes once the picture 
 
   // not loaded yet: "Loading..." and no actions
   await expect(current.getByText('Loading...', { exact: true })).toBeVisible();
-  await expect(current.getByRole('button', { name: 'Like' })).toHaveCount(0);
-  await expect(current.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(current.getByRole('button', { name: 'Like', exact: true })).toHaveCount(0);
+  await expect(current.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
 
   release();
   await expect
     .poll(() => askedFor(server, '/sites/'))
     .toContainEqual(expect.stringContaining(renditionPath(tapped, 'width_480')));
-  const like = current.getByRole('button', { name: 'Like' });
+  const like = current.getByRole('button', { name: 'Like', exact: true });
   await expect(like).toBeVisible();
   await expect(current.getByText('Loading...', { exact: true })).toHaveCount(0);
   expect(
@@ -108,7 +108,7 @@ test('a tap on a picture opens the viewer on it; its bar comes once the picture 
   await expect.poll(() => reportedScreens(page)).toContain('Quote liked');
 
   // The back action returns to the list.
-  await viewer.getByLabel('Back').click();
+  await viewer.getByLabel('Back', { exact: true }).click();
   await expect(viewer).toHaveCount(0);
   await expect(cards(page).nth(1)).toBeVisible();
 });

@@ -54,7 +54,7 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
 
   // Save: the toast, then the quote at the front of the bookmarks with its count raised
   const current = slideOf(page, tapped);
-  await current.getByRole('button', { name: 'Save' }).click();
+  await current.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
   await expect
     .poll(async () => {
@@ -66,11 +66,11 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
       quote: tapped.quote,
       likes_count: Number(tapped.likes_count) + 1,
     });
-  await expect(current.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expect(current.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
   expect(server.requests.some((entry) => entry.method === 'POST')).toBe(true);
 
   // Copy: the exact text, with the Play Store link
-  await current.getByRole('button', { name: 'Copy' }).click();
+  await current.getByRole('button', { name: 'Copy', exact: true }).click();
   await expect(page.getByText('Text copied.', { exact: true })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
@@ -82,7 +82,7 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
   // Share: this browser cannot share files, so the captured screen is downloaded; the quote
   // is liked again once it is out
   const download = page.waitForEvent('download');
-  await current.getByRole('button', { name: 'Share' }).click();
+  await current.getByRole('button', { name: 'Share', exact: true }).click();
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
   await expect.poll(() => reportedScreens(page)).toContain('Quote shared');
   const screensNow = await reportedScreens(page);
@@ -90,7 +90,7 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
   expect(screensNow.indexOf('Quote shared')).toBeGreaterThan(screensNow.lastIndexOf('Quote liked'));
 
   // The back action returns to the list.
-  await viewer.getByLabel('Back').click();
+  await viewer.getByLabel('Back', { exact: true }).click();
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('popular-screen')).toBeVisible();
 });
