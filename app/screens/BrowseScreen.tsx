@@ -16,15 +16,7 @@ import {
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
 import { useCallback, useState, type ComponentType } from 'react';
-import {
-  Modal,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, useTheme } from 'react-native-paper';
 
 import { CategoryList, type CategoryType } from '@/components/CategoryList';
@@ -34,6 +26,7 @@ import { FilterStore, type CategoryTid } from '@/services/filterStore';
 
 import { PicList } from './PicList';
 import { FeedKeeper } from './quoteFeed';
+import { colourStatusBar } from './statusBar';
 import { QuotesList } from './QuotesList';
 import type { QuotesType } from './routes';
 
@@ -92,12 +85,6 @@ const TAB_ICON_SIZE = 18;
 const HEADING_TINT = '#FFFFFF';
 
 const TopTabs = createMaterialTopTabNavigator<BrowseTabsParamList>();
-
-/** Light status bar content on the screen's colour (the colour applies on Android only). */
-export function colourStatusBar(colour: string) {
-  StatusBar.setBarStyle('light-content', true);
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(colour, true);
-}
 
 /**
  * Top tab headings on a coloured bar: white icon and label (size 16, the title typeface) side by

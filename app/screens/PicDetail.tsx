@@ -1,16 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useCallback, useState } from 'react';
 
-import { BackAction } from '@/components/BackAction';
-import { WindowedPager } from '@/components/WindowedPager';
 import { Palette } from '@/config/palette';
 import type { PictureItem, RootStackParamList } from '@/screens/routes';
-import { trackScreen } from '@/services/analytics';
-import { addPoints } from '@/services/points';
 
 import { PicSlide } from './PicSlide';
+import { ViewerFrame } from './ViewerFrame';
 
 /** Pages built on each side of the current one. */
 export const PAGES_AROUND = 2;
@@ -42,16 +37,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PicDetail'>;
 // Stand-in for a parameter that is missing or not a list, the same on every render.
 const NO_QUOTES: PictureItem[] = [];
 
-function award() {
-  void addPoints(1);
-}
-
-/** Light status bar content on the viewer's green (the colour applies on Android only). */
-function colourStatusBar() {
-  StatusBar.setBarStyle('light-content', true);
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(Palette.barGreen, true);
-}
-
 /**
  * The picture viewer: the caller's list as a horizontal pager, one picture per page, opened at
  * the tapped picture. The viewer keeps one loaded flag per position (`loadQueue`) for as long as
@@ -69,20 +54,6 @@ export function PicDetail({ navigation, route }: Props) {
     setLoadQueue((queue) => markLoaded(queue, index));
   }, []);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    trackScreen('QuotesDetail');
-    award();
-    setTimeout(award, 1000);
-  }, []);
-
-  useEffect(() => {
-    if (navigation.isFocused()) colourStatusBar();
-    return navigation.addListener('focus', colourStatusBar);
-  }, [navigation]);
-
   const renderPage = useCallback(
     (item: PictureItem, index: number) => (
       <PicSlide
@@ -96,33 +67,20 @@ export function PicDetail({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="pic-detail">
-      {/* The main layout's safe area already keeps the bar clear of the status bar. */}
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <BackAction
-          color={Palette.whiteText}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Quote" color={Palette.whiteText} />
-      </Appbar.Header>
-      <WindowedPager
-        data={quotes}
-        startIndex={startingIndex}
-        around={PAGES_AROUND}
-        renderPage={renderPage}
-        keyOf={(item, index) => `${String(item?.node?.nid)}-${index}`}
+    <ViewerFrame
+      navigation={navigation}
+      colour={Palette.barGreen}
+      background="#FFFFFF"
+      testID="pic-detail"
+      pager={{
+        data: quotes,
+        startIndex: startingIndex,
+        around: PAGES_AROUND,
+        renderPage,
         // Arrows that show on the white pages.
-        arrowColor={Palette.barGreen}
-        style={styles.pager}
-        testID="pic-pager"
-      />
-    </View>
+        arrowColor: Palette.barGreen,
+        testID: 'pic-pager',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: Palette.barGreen },
-  pager: { backgroundColor: '#FFFFFF' },
-});

@@ -8,7 +8,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { AppIcon, type IconName } from '@/components/icons';
@@ -17,16 +17,11 @@ import { Palette } from '@/config/palette';
 import { mail } from '@/platform/mail';
 import { openLink, storeAllLink, storeLink } from '@/services/links';
 import { remindersOn, toggleSwitch } from '@/services/reminders';
+import { useStatusBarOnFocus } from '@/screens/statusBar';
 
 export const SETTINGS_ICON_SIZE = 28;
 const LINK_ICON_SIZE = 22;
 const ICON_COLOUR = '#555555';
-
-/** Light status bar content on the page's purple (the colour applies on Android only). */
-function colourStatusBar() {
-  StatusBar.setBarStyle('light-content', true);
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(Palette.barPurple, true);
-}
 
 /** The subject of the feedback e-mail: the app's name and the system's name for the platform. */
 export function feedbackSubject(): string {
@@ -155,10 +150,7 @@ export function SettingsScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    if (navigation.isFocused()) colourStatusBar();
-    return navigation.addListener('focus', colourStatusBar);
-  }, [navigation]);
+  useStatusBarOnFocus(navigation, Palette.barPurple);
 
   const onToggle = useCallback((on: boolean) => {
     moved.current = true;
