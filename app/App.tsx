@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { useCardFonts } from '@/components/cardFonts';
 import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
 import { ToastHost } from '@/components/ToastHost';
@@ -54,7 +55,9 @@ export default function App() {
         <SafeAreaView style={styles.frame} testID="main-layout">
           <ToastHost>
             <View style={styles.navigator}>
-              <AppNavigator />
+              <ErrorBoundary>
+                <AppNavigator />
+              </ErrorBoundary>
             </View>
             <View style={styles.bannerStrip} testID="banner-strip">
               <ads.Banner unitId={AppConfig.AD_BANNER_ID} onLoaded={onAdvertLoaded} />

@@ -236,6 +236,19 @@ describe('CategoryList failures', () => {
     expect(await stored('category_text')).toEqual(CACHED);
   });
 
+  it('a reply of nothing but broken entries keeps the cached rows and the cache', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('category_text', JSON.stringify(CACHED));
+    await openPicker('text');
+    answer({ nodes: [{ tid: '5', title: 'Bare' }, {}, null] });
+    await advance(5000);
+    expect(logged).toHaveBeenCalled();
+    expect(titles()).toEqual(['All Quotes', 'Old love']);
+    expect(overlay()).toBeNull();
+    expect(await stored('category_text')).toEqual(CACHED);
+  });
+
   it.each([
     ['text that is not JSON', () => AsyncStorage.setItem('category_text', '{broken')],
     ['JSON without nodes', () => AsyncStorage.setItem('category_text', '{"rows": []}')],

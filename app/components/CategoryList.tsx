@@ -100,6 +100,12 @@ export function CategoryList({ categoryType, updateCategory }: Props) {
       if (mounted.current) setLoading(false);
       return;
     }
+    if (nodes.length > 0 && rowsOf(nodes).length === 0) {
+      // A list of nothing but broken entries would replace good cached rows with none.
+      console.error(`categories: ${url} answered no category records; the cache is kept`);
+      if (mounted.current) setLoading(false);
+      return;
+    }
     const reply = withAllQuotes(result.data, nodes);
     if (mounted.current) {
       setQuotes(rowsOf(reply.nodes));

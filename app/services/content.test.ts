@@ -135,4 +135,26 @@ describe('refreshAppAssets', () => {
     ]);
     expect(console.error).toHaveBeenCalledTimes(3);
   });
+  it.each([
+    ['an empty list', { nodes: [] }],
+    ['elements without a record', { nodes: [{ nid: '5', quote: 'q', author: 'a' }, {}, null] }],
+    [
+      'a record without its quote',
+      {
+        nodes: [
+          { node: { nid: '5', quote: 'q', author: 'a' } },
+          { node: { nid: '6', author: 'a' } },
+        ],
+      },
+    ],
+    [
+      'fields of the wrong type',
+      { nodes: [{ node: { nid: { value: '5' }, quote: { value: 'q' }, author: { value: 'a' } } }] },
+    ],
+  ])('keeps the earlier reminder quotes over a reply with %s', async (_label, reply) => {
+    await AsyncStorage.setItem('quotes_notifications', 'old quotes');
+    serve({ [reminders]: { body: JSON.stringify(reply) } });
+    await refreshAppAssets();
+    expect(await AsyncStorage.getItem('quotes_notifications')).toBe('old quotes');
+  });
 });

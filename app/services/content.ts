@@ -85,9 +85,22 @@ const REFRESH_TARGETS: RefreshTarget[] = [
   {
     path: AppConfig.API_NOTIFICATIONS,
     key: StoreKeys.quotesNotifications,
-    usable: (reply) => nodesOf(reply) !== undefined,
+    // the reminders stop at the first entry without a quote's texts
+    usable: (reply) => {
+      const nodes = nodesOf(reply);
+      return nodes !== undefined && nodes.length > 0 && nodes.every(isReminderQuote);
+    },
   },
 ];
+
+/** An element a reminder can be made from: a record with its quote and author as texts. */
+function isReminderQuote(element: unknown): boolean {
+  if (typeof element !== 'object' || element === null) return false;
+  const node: unknown = (element as { node?: unknown }).node;
+  if (typeof node !== 'object' || node === null) return false;
+  const { quote, author } = node as { quote?: unknown; author?: unknown };
+  return typeof quote === 'string' && typeof author === 'string';
+}
 
 /**
  * Renews the two background lists and the reminder quotes: three GETs at once, each reply

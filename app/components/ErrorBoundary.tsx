@@ -1,0 +1,72 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigationRef } from '@/screens/AppNavigator';
+
+export const ERROR_MESSAGE = 'Something went wrong.';
+export const BACK_TO_START = 'Back to the start';
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  error: Error | null;
+}
+
+/** Takes the navigator back to its first page (the drawer with the tabs), when it is mounted. */
+export function backToFirstPage() {
+  if (navigationRef.isReady()) {
+    navigationRef.resetRoot({ index: 0, routes: [{ name: 'Drawer' }] });
+  }
+}
+
+/**
+ * Catches anything thrown while its children render: the error is logged and, in place of the
+ * children, a plain message shows with a button that draws the children again from the start.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error('Render failed:', error, info.componentStack ?? '');
+  }
+
+  private readonly backToStart = () => {
+    backToFirstPage();
+    this.setState({ error: null });
+  };
+
+  render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <View style={styles.frame} testID="error-boundary">
+        <Text style={styles.message}>{ERROR_MESSAGE}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={this.backToStart}
+          style={styles.button}
+          testID="error-boundary-reset"
+        >
+          <Text style={styles.buttonText}>{BACK_TO_START}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 18, marginBottom: 16, textAlign: 'center' },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: '#3f51b5',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16 },
+});

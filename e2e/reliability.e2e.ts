@@ -1,0 +1,291 @@
+/**
+ * The app against a content server that misbehaves: the browse screens' lists and the like,
+ * under each fault the demo server can put on a reply. Whatever comes back, the page throws nothing,
+ * the main layout and the tab bar stay, the error boundary never shows, the loading state ends,
+ * the kept keys of the store read as before, and once the fault is cleared the next filter
+ * change fills the lists again.
+ *
+ * The page clock is installed before the app loads, so a reply slower than the app's 20 s
+ * request timeout is tried by moving the clock past it.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, storeContents, test } from './fixtures';
+import type { startServer } from '../server';
+import type { FaultName } from '../server/lib/faults';
+
+import { bottomTab } from './journeys';
+
+type DemoServer = Awaited<ReturnType<typeof startServer>>;
+
+/** Faults on the lists' JSON replies; `slow` waits past the app's request timeout. */
+const LIST_FAULTS: FaultName[] = [
+  'not-json',
+  'html-500',
+  'null',
+  'no-nodes',
+  'nodes-not-list',
+  'no-node',
+  'missing-quote',
+  'missing-image',
+  'missing-likes',
+  'wrong-types',
+  'huge',
+  'cut',
+  'down',
+  'slow',
+];
+
+const REQUEST_TIMEOUT_MS = 20_000;
+
+const PIC_LIST_PATHS = ['/api/v9/image-quotes-popular.json', '/api/v9/image-quotes.json'];
+const TEXT_LIST_PATHS = ['/api/v22/text-quotes-top.json', '/api/v22/text-quotes-popular.json'];
+const LIKE_PATH = '/api/flag/flag';
+
+/** Keys no server reply may change. */
+const KEPT_KEYS = ['bookmarks', 'dailyNotifications', 'ratingStatus', 'otherAppsStatus'];
+
+/** A second start: the store as an earlier run left it, written before the app loads. */
+const SECOND_START: Record<string, string> = {
+  alreadyLaunched: 'true',
+  bookmarks: JSON.stringify([
+    { node: { nid: '77', quote: 'Kept through every fault.', author: 'Nobody', likes_count: 4 } },
+  ]),
+  dailyNotifications: '0',
+  // Both prompts answered already, so that no dialog stands over the screens.
+  ratingStatus: 'Done',
+  otherAppsStatus: 'Done',
+};
+
+async function secondStart(page: Page, entries: Record<string, string> = {}) {
+  // Written once: a reload finds the store as the app left it.
+  await page.addInitScript(
+    (stored) => {
+      if (localStorage.getItem('alreadyLaunched') !== null) return;
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    { ...SECOND_START, ...entries },
+  );
+}
+
+/** Page errors, collected from the start. */
+function watchErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+async function keptKeys(page: Page, keys = KEPT_KEYS): Promise<Record<string, string | null>> {
+  const stored = await storeContents(page);
+  return Object.fromEntries(keys.map((key) => [key, stored[key] ?? null]));
+}
+
+/** The main layout and the tab bar stand, the boundary's message is absent, nothing threw. */
+async function expectStanding(page: Page, errors: Error[]) {
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+  await expect(page.getByTestId('error-boundary')).toHaveCount(0);
+  await expect(page.getByTestId('navigator')).toBeAttached();
+  expect(errors.map(String)).toEqual([]);
+}
+
+function setFaults(server: DemoServer, paths: string[], fault: FaultName) {
+  for (const path of paths) server.faults.set(path, fault);
+}
+
+/** Requests at `paths` answered under `fault` since the log had `from` entries. */
+function faultedSince(server: DemoServer, from: number, fault: FaultName, paths: string[]) {
+  return server.requests
+    .slice(from)
+    .filter((entry) => entry.fault === fault && paths.includes(entry.pathname));
+}
+
+/** Counts the requests the page sends to `paths`, from now on. */
+function countSent(page: Page, paths: string[]): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (paths.includes(new URL(request.url()).pathname)) sent++;
+  });
+  return () => sent;
+}
+
+/**
+ * Waits until `count` requests at `paths` were answered under `fault`; a slow one is given up
+ * by the app once the clock passes its timeout.
+ */
+async function awaitFaulted(
+  page: Page,
+  server: DemoServer,
+  from: number,
+  fault: FaultName,
+  paths: string[],
+  count: number,
+  sentSince: () => number,
+) {
+  if (fault === 'slow') {
+    await expect.poll(sentSince).toBeGreaterThanOrEqual(count);
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
+  }
+  await expect
+    .poll(() => faultedSince(server, from, fault, paths).length, { message: `under ${fault}` })
+    .toBeGreaterThanOrEqual(count);
+}
+
+// ---- The browse screens' lists ----
+
+const BROWSE = [
+  {
+    name: 'Quotes (pictures)',
+    tab: 'Quotes',
+    testID: 'pictures-screen',
+    paths: PIC_LIST_PATHS,
+    catalogue: '/api/v1/image-quotes-catalog.json',
+    card: 'pic-card',
+    spinner: 'pic-list-spinner',
+  },
+  {
+    name: 'Text',
+    tab: 'Text',
+    testID: 'text-quotes-screen',
+    paths: TEXT_LIST_PATHS,
+    catalogue: '/api/v1/text-quotes-catalog.json',
+    card: 'quote-card',
+    spinner: 'quotes-list-spinner',
+  },
+] as const;
+
+for (const screen of BROWSE) {
+  test(`the ${screen.name} tab's two lists under every fault, then a filter change after it clears`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    const sentSince = countSent(page, [...screen.paths]);
+    await page.clock.install();
+    await secondStart(page);
+    const root = page.getByTestId(screen.testID);
+    const lists = ['popular', 'latest'].map((type) => root.getByTestId(`${screen.testID}-${type}`));
+    const expectSettled = async () => {
+      await expect(root.getByTestId(screen.spinner)).toHaveCount(0);
+      await expectStanding(page, errors);
+    };
+
+    // The first load under a server error.
+    setFaults(server, [...screen.paths], 'html-500');
+    await page.goto(server.url);
+    await bottomTab(page, screen.tab).click();
+    await expect(root).toBeVisible();
+    await awaitFaulted(page, server, 0, 'html-500', [...screen.paths], 2, sentSince);
+    await expectSettled();
+    for (const list of lists) await expect(list.getByTestId(screen.card)).toHaveCount(0);
+    const kept = await keptKeys(page);
+
+    const catalogue = await (await fetch(server.url + screen.catalogue.slice(1))).json();
+    const tids = [0, 1].map((i) => String(catalogue.nodes[i].node.tid));
+    const choose = async (tid: string) => {
+      await page.getByTestId(`${screen.testID}-filter`).click();
+      const row = page.getByTestId('category-page').getByTestId(`category-row-${tid}`);
+      await row.click();
+      await expect(page.getByTestId('category-page')).toHaveCount(0);
+    };
+
+    // Each further fault on the reload a filter change makes.
+    for (const [i, fault] of LIST_FAULTS.entries()) {
+      setFaults(server, [...screen.paths], fault);
+      const from = server.requests.length;
+      const sentBefore = sentSince();
+      await choose(tids[i % 2]!);
+      await awaitFaulted(
+        page,
+        server,
+        from,
+        fault,
+        [...screen.paths],
+        2,
+        () => sentSince() - sentBefore,
+      );
+      await expectSettled();
+      if (fault === 'huge') await expect(lists[0]!.getByTestId(screen.card).first()).toBeVisible();
+    }
+
+    // Cleared: the next filter change fills both lists.
+    server.faults.clear();
+    await choose(tids[LIST_FAULTS.length % 2]!);
+    for (const list of lists) await expect(list.getByTestId(screen.card).first()).toBeVisible();
+    await expectSettled();
+    expect(await keptKeys(page)).toEqual(kept);
+  });
+}
+
+/** Scrolls the list of `cards` by the wheel until its card `index` is built and in view. */
+async function builtCard(page: Page, cards: Locator, index: number) {
+  for (let turn = 0; turn < 40 && (await cards.nth(index).count()) === 0; turn++) {
+    await cards.first().hover();
+    await page.mouse.wheel(0, 300);
+  }
+  await cards.nth(index).scrollIntoViewIfNeeded();
+}
+
+// ---- The like ----
+
+test('a like under each fault of its request still saves the quote once and counts one up', async ({
+  page,
+  server,
+}) => {
+  const errors = watchErrors(page);
+  const sentSince = countSent(page, [LIKE_PATH]);
+  await page.clock.install();
+  await secondStart(page);
+  await page.goto(server.url);
+  const cards = page.getByTestId('pictures-screen-popular').getByTestId('pic-card');
+  const faults: FaultName[] = [
+    'not-json',
+    'html-500',
+    'null',
+    'missing-likes',
+    'wrong-types',
+    'cut',
+    'down',
+    'slow',
+  ];
+  await expect(cards.first()).toBeVisible();
+  const kept = await keptKeys(page, ['dailyNotifications', 'ratingStatus', 'otherAppsStatus']);
+  const nids: string[] = [];
+
+  for (const [index, fault] of [...faults, null].entries()) {
+    if (fault) server.faults.set(LIKE_PATH, fault);
+    else server.faults.clear();
+    const from = server.requests.length;
+    const sentBefore = sentSince();
+    const card = cards.nth(index);
+    await builtCard(page, cards, index);
+    const count = Number(await card.getByTestId('pic-card-likes-count').textContent());
+    await card.getByRole('button', { name: 'Like' }).click();
+    await expect(card.getByTestId('pic-card-likes-count')).toHaveText(String(count + 1));
+    await expect(card.getByRole('button', { name: 'Like' })).toBeDisabled();
+    if (fault) {
+      await awaitFaulted(page, server, from, fault, [LIKE_PATH], 1, () => sentSince() - sentBefore);
+    } else {
+      await expect
+        .poll(() =>
+          server.requests.slice(from).filter((e) => e.pathname === LIKE_PATH && e.status === 200),
+        )
+        .toHaveLength(1);
+    }
+    const bookmarks = JSON.parse((await storeContents(page)).bookmarks!) as {
+      node: { nid: string };
+    }[];
+    nids.unshift(bookmarks[0]!.node.nid);
+    await expectStanding(page, errors);
+  }
+
+  // Every like saved its quote once, newest first, above the bookmark kept from before.
+  const bookmarks = JSON.parse((await storeContents(page)).bookmarks!) as {
+    node: { nid: string };
+  }[];
+  expect(bookmarks.map((entry) => entry.node.nid)).toEqual([...nids, '77']);
+  expect(new Set(nids).size).toBe(faults.length + 1);
+  expect(await keptKeys(page, ['dailyNotifications', 'ratingStatus', 'otherAppsStatus'])).toEqual(
+    kept,
+  );
+});
