@@ -236,12 +236,22 @@ describe('CategoryList failures', () => {
     expect(await stored('category_text')).toEqual(CACHED);
   });
 
-  it('a reply of nothing but broken entries keeps the cached rows and the cache', async () => {
+  it.each([
+    ['entries without a record', [{ tid: '5', title: 'Bare' }, {}, null]],
+    [
+      'records of the wrong types',
+      [
+        { node: { tid: { value: '5' }, title: 'Odd tid' } },
+        { node: { tid: '6', title: { value: 'Odd title' } } },
+        { node: { tid: '7' } },
+      ],
+    ],
+  ])('a reply of nothing but %s keeps the cached rows and the cache', async (_case, nodes) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('category_text', JSON.stringify(CACHED));
     await openPicker('text');
-    answer({ nodes: [{ tid: '5', title: 'Bare' }, {}, null] });
+    answer({ nodes });
     await advance(5000);
     expect(logged).toHaveBeenCalled();
     expect(titles()).toEqual(['All Quotes', 'Old love']);

@@ -19,7 +19,7 @@ import { Palette } from '@/config/palette';
 import { trackScreen } from '@/services/analytics';
 import { apiUrl, getJson } from '@/services/content';
 import { awardAfter } from '@/services/awards';
-import { nodesOf, type CategoryEntry, type NodeItem } from '@/services/records';
+import { nodesOf, recordFaults, type CategoryEntry, type NodeItem } from '@/services/records';
 import { readJson, write } from '@/services/store';
 import { StoreKeys, type StoreKey } from '@/services/storeKeys';
 import type { CategoryTid } from '@/services/filterStore';
@@ -66,10 +66,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** The elements of `nodes` that are category records; anything else is logged and left out. */
 export function rowsOf(nodes: unknown[]): CategoryRow[] {
   const rows = nodes.filter(
-    (element): element is CategoryRow => isObject(element) && isObject(element.node),
+    (element, index): element is CategoryRow =>
+      recordFaults('category', element, index).length === 0,
   );
   if (rows.length < nodes.length) {
-    console.warn(`categories: ${nodes.length - rows.length} entries without a record left out`);
+    console.warn(
+      `categories: ${nodes.length - rows.length} entries that are not category records left out`,
+    );
   }
   return rows;
 }
@@ -100,15 +103,17 @@ export function CategoryList({ categoryType, updateCategory }: Props) {
       if (mounted.current) setLoading(false);
       return;
     }
-    if (nodes.length > 0 && rowsOf(nodes).length === 0) {
+    const usable = rowsOf(nodes);
+    if (nodes.length > 0 && usable.length === 0) {
       // A list of nothing but broken entries would replace good cached rows with none.
       console.error(`categories: ${url} answered no category records; the cache is kept`);
       if (mounted.current) setLoading(false);
       return;
     }
-    const reply = withAllQuotes(result.data, nodes);
+    // Only the usable records are shown and stored, behind "All Quotes".
+    const reply = withAllQuotes(result.data, usable);
     if (mounted.current) {
-      setQuotes(rowsOf(reply.nodes));
+      setQuotes(reply.nodes as CategoryRow[]);
       setLoading(false);
     }
     await write(kind.cacheKey, JSON.stringify(reply));
