@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { PictureItem } from '@/screens/routes';
 
-import { PicCard } from './PicCard';
+import { PicCard, pictureSideSpace } from './PicCard';
 
 jest.mock('@/components/shareSteps', () => ({ savePicture: jest.fn(), sharePicture: jest.fn() }));
 jest.mock('@/services/likes', () => ({
@@ -47,6 +47,32 @@ describe('PicCard', () => {
     });
     fireEvent(image, 'onLoadEnd');
     expect(screen.queryByTestId('pic-card-loading')).toBeNull();
+  });
+
+  it('keeps the likes chip at the right edge of the picture fitted into the area', () => {
+    render(<PicCard item={picture()} itemIndex={0} gotoDetailView={jest.fn()} />);
+    const chipRight = () =>
+      StyleSheet.flatten(screen.getByTestId('pic-card-likes').props.style).right;
+    expect(chipRight()).toBe(8);
+    fireEvent(screen.getByTestId('pic-card-picture-area'), 'layout', {
+      nativeEvent: { layout: { width: 380, height: 280, x: 0, y: 0 } },
+    });
+    // A square picture is 280 wide in the 380 wide area: 50 of white on each side.
+    fireEvent(screen.getByTestId('pic-card-picture'), 'onLoad', {
+      nativeEvent: { cacheType: 'none', source: { url: SRC, width: 600, height: 600 } },
+    });
+    expect(chipRight()).toBe(58);
+  });
+
+  it.each([
+    [380, 1, 50],
+    [380, 2, 0],
+    [200, 1, 0],
+    [380, undefined, 0],
+    [0, 1, 0],
+    [380, Number.NaN, 0],
+  ])('beside a picture fitted into %d wide, of aspect %s: %d', (width, aspect, space) => {
+    expect(pictureSideSpace(width, aspect)).toBe(space);
   });
 
   it('stops the indicator when the picture fails to load', () => {

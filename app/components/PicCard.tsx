@@ -47,12 +47,24 @@ function likesLabel(count: Count | undefined): string {
   return count === undefined || count === null ? '' : String(count);
 }
 
+/** Space to keep on the right of a picture of `aspect` (width / height) fitted whole into the area. */
+export function pictureSideSpace(areaWidth: number, aspect: number | undefined): number {
+  if (aspect === undefined || !(aspect > 0) || !(areaWidth > 0)) return 0;
+  return Math.max(0, (areaWidth - PIC_PICTURE_HEIGHT * aspect) / 2);
+}
+
+const CHIP_INSET = 8;
+
 export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
   const [record] = useState(item);
   const [src] = useState(() => pictureAddress(item));
   const [pictureLoading, setPictureLoading] = useState(src !== undefined);
   // Redraws the chip after the bar raised the record's count.
   const [, setLikes] = useState(0);
+  // The picture is fitted whole into the area: the chip keeps to the picture's own right edge.
+  const [areaWidth, setAreaWidth] = useState(0);
+  const [aspect, setAspect] = useState<number | undefined>();
+  const chipRight = CHIP_INSET + pictureSideSpace(areaWidth, aspect);
 
   return (
     <View style={styles.card} testID="pic-card">
@@ -61,6 +73,7 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
         accessibilityRole="button"
         accessibilityLabel={withLikes(pictureQuoteLabel(record.node), record.node.likes_count)}
         style={styles.pictureArea}
+        onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
         testID="pic-card-picture-area"
       >
         {src !== undefined && (
@@ -69,6 +82,9 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
             contentFit="contain"
             cachePolicy="memory-disk"
             style={StyleSheet.absoluteFill}
+            onLoad={({ source }) => {
+              if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
+            }}
             onLoadEnd={() => setPictureLoading(false)}
             onError={() => setPictureLoading(false)}
             accessibilityLabel={pictureQuoteLabel(record.node)}
@@ -85,7 +101,7 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
           />
         )}
         <View
-          style={styles.chip}
+          style={[styles.chip, { right: chipRight }]}
           {...countChipProps(likesCountLabel(record.node.likes_count))}
           testID="pic-card-likes"
         >
@@ -112,8 +128,7 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   chip: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: CHIP_INSET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

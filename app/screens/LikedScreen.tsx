@@ -18,11 +18,12 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { PicCard } from '@/components/PicCard';
+import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 import type { IconName } from '@/components/icons';
-import { QuoteCard } from '@/components/QuoteCard';
+import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
 import { Palette } from '@/config/palette';
 import { headingIcon, topTabHeadings } from '@/screens/BrowseScreen';
+import { cardRow } from '@/screens/cardRows';
 import { colourStatusBar } from '@/screens/statusBar';
 import type { PictureItem, RootStackParamList, TextItem } from '@/screens/routes';
 import { readBackgroundList } from '@/services/backgroundLists';
@@ -97,14 +98,16 @@ function PicturesTab({ liked }: { liked: Liked }) {
       keyExtractor={keyOf}
       refreshControl={pullToRead(liked.readBookmarks)}
       renderItem={({ item, index }) => (
-        <PicCard
-          item={item}
-          itemIndex={index}
-          quotes={quotes}
-          gotoDetailView={(startingIndex) =>
-            navigation.navigate('PicDetail', { quotes, startingIndex })
-          }
-        />
+        <View style={styles.pictureRow}>
+          <PicCard
+            item={item}
+            itemIndex={index}
+            quotes={quotes}
+            gotoDetailView={(startingIndex) =>
+              navigation.navigate('PicDetail', { quotes, startingIndex })
+            }
+          />
+        </View>
       )}
     />
   );
@@ -121,18 +124,20 @@ function TextsTab({ liked }: { liked: Liked }) {
       keyExtractor={keyOf}
       refreshControl={pullToRead(liked.readBookmarks)}
       renderItem={({ item, index }) => (
-        <QuoteCard
-          item={item}
-          itemIndex={index}
-          assets={smallBackgrounds ?? []}
-          onQuoteDetail={(startingIndex) =>
-            navigation.navigate('QuoteDetail', {
-              quotes,
-              assets: largeBackgrounds,
-              startingIndex,
-            })
-          }
-        />
+        <View style={styles.textRow}>
+          <QuoteCard
+            item={item}
+            itemIndex={index}
+            assets={smallBackgrounds ?? []}
+            onQuoteDetail={(startingIndex) =>
+              navigation.navigate('QuoteDetail', {
+                quotes,
+                assets: largeBackgrounds,
+                startingIndex,
+              })
+            }
+          />
+        </View>
       )}
     />
   );
@@ -211,4 +216,7 @@ export function LikedScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.lightGray },
+  // The rows of the browse lists.
+  pictureRow: cardRow(PIC_CARD_HEIGHT),
+  textRow: cardRow(CARD_HEIGHT),
 });

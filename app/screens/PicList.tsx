@@ -16,10 +16,10 @@ import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 import { Palette } from '@/config/palette';
 
 import { usePicQuoteFeed } from './picQuoteFeed';
+import { cardRow, ROW_GAP } from './cardRows';
 import { webGestures } from './quoteFeed';
 import type { PictureItem, QuotesType, RootStackParamList } from './routes';
 
-const ROW_GAP = 10;
 const ROW_HEIGHT = PIC_CARD_HEIGHT + ROW_GAP;
 
 export type PicListProps = {
@@ -109,6 +109,6 @@ export function PicList({ quotesType }: PicListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { height: ROW_HEIGHT, paddingTop: ROW_GAP, paddingHorizontal: 8 },
+  row: cardRow(PIC_CARD_HEIGHT),
   footer: { paddingVertical: 16 },
 });

@@ -14,11 +14,11 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
 import { Palette } from '@/config/palette';
 
+import { cardRow, ROW_GAP } from './cardRows';
 import { webGestures } from './quoteFeed';
 import type { QuotesType, RootStackParamList, TextItem } from './routes';
 import { useTextQuoteFeed } from './textQuoteFeed';
 
-const ROW_GAP = 10;
 const ROW_HEIGHT = CARD_HEIGHT + ROW_GAP;
 const LIST_BACKGROUND = '#eef6f2';
 
@@ -118,6 +118,6 @@ function TextQuoteRows({ quotesType }: { quotesType: QuotesType }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1, backgroundColor: LIST_BACKGROUND },
-  row: { height: ROW_HEIGHT, paddingTop: ROW_GAP, paddingHorizontal: 8 },
+  row: cardRow(CARD_HEIGHT),
   footer: { paddingVertical: 16 },
 });
