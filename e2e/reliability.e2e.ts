@@ -260,9 +260,9 @@ test('a like under each fault of its request still saves the quote once and coun
     const card = cards.nth(index);
     await builtCard(page, cards, index);
     const count = Number(await card.getByTestId('pic-card-likes-count').textContent());
-    await card.getByRole('button', { name: 'Like' }).click();
+    await card.getByRole('button', { name: 'Like', exact: true }).click();
     await expect(card.getByTestId('pic-card-likes-count')).toHaveText(String(count + 1));
-    await expect(card.getByRole('button', { name: 'Like' })).toBeDisabled();
+    await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
     if (fault) {
       await awaitFaulted(page, server, from, fault, [LIKE_PATH], 1, () => sentSince() - sentBefore);
     } else {
