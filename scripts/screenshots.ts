@@ -197,10 +197,10 @@ async function walk(page: Page, baseUrl: string) {
   await expect(page.getByLabel('Intro 1 of 3')).toBeInViewport({ ratio: 0.9 });
   await shot(page, 'intro', { photo: true });
   for (const slide of [2, 3]) {
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByLabel(`Intro ${slide} of 3`)).toBeInViewport({ ratio: 0.9 });
   }
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page.getByTestId('main-layout')).toBeVisible();
 
   // The pictures tab, "Popular".
@@ -214,7 +214,7 @@ async function walk(page: Page, baseUrl: string) {
   await expect(picViewer).toBeVisible();
   const picSlide = picViewer.getByTestId('pic-slide').first();
   await expect(picSlide).toBeInViewport({ ratio: 0.9 });
-  const likePicture = picSlide.getByRole('button', { name: 'Like' });
+  const likePicture = picSlide.getByRole('button', { name: 'Like', exact: true });
   await expect(likePicture).toBeVisible();
   await shot(page, 'picture-viewer', { photo: true });
   await likePicture.click();
@@ -230,7 +230,7 @@ async function walk(page: Page, baseUrl: string) {
   await expect(cards.nth(1)).toBeVisible();
   await shot(page, 'texts', { photo: true });
   await shot(page, 'text-card', { photo: true, element: cards.first() });
-  const likeText = cards.first().getByRole('button', { name: 'Like' });
+  const likeText = cards.first().getByRole('button', { name: 'Like', exact: true });
   await likeText.click();
   await expect(likeText).toBeDisabled();
   await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -250,7 +250,7 @@ async function walk(page: Page, baseUrl: string) {
   await expect(categories.getByTestId('category-rows')).toBeVisible();
   await expect(categories.locator('[data-testid^="category-row-"]').nth(3)).toBeVisible();
   await shot(page, 'categories');
-  await categories.getByRole('button', { name: 'Close' }).click();
+  await categories.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(categories).toHaveCount(0);
 
   // Liked: the picture and the text quote liked above.

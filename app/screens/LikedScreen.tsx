@@ -215,7 +215,8 @@ export function LikedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGray },
+  // White behind the cards, as in the browse lists, so the cards' grey bars stand out.
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   // The rows of the browse lists.
   pictureRow: cardRow(PIC_CARD_HEIGHT),
   textRow: cardRow(CARD_HEIGHT),
