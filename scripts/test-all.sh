@@ -14,8 +14,8 @@ npx eslint . --max-warnings 0
 npx prettier --check .
 step 'unit tests'
 npx jest --ci
-step 'demo server and native project tests'
-node --import tsx --test server/*.test.ts plugins/*.test.ts scripts/*.test.ts
+step 'demo server, native project, script and bench harness tests'
+node --import tsx --test server/*.test.ts plugins/*.test.ts scripts/*.test.ts bench/*.test.ts
 step 'bundles'
 bash scripts/bundles.sh
 step 'browser tests'
