@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,6 +15,13 @@ import {
 } from 'react-native';
 
 export type PageSize = { width: number; height: number };
+
+/**
+ * Whether an arrow's turn is animated. Phones animate it with the platform's own short turn; a
+ * browser's smooth scrolling takes about 300 ms to come to rest, so there an arrow turns at once
+ * (a swipe still glides as the browser scrolls it).
+ */
+export const ANIMATED_ARROW_TURN = Platform.OS !== 'web';
 
 /** How long after a resize the pager holds on to its current page (ms). */
 export const RESIZE_HOLD_MS = 500;
@@ -133,7 +141,7 @@ export function WindowedPager<T>({
   const goTo = (index: number) => {
     if (!size || index < 0 || index >= count) return;
     holdUntil.current = 0;
-    list.current?.scrollToOffset({ offset: index * size.width, animated: true });
+    list.current?.scrollToOffset({ offset: index * size.width, animated: ANIMATED_ARROW_TURN });
     moveTo(index);
   };
 
