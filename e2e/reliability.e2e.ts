@@ -11,12 +11,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, storeContents, test } from './fixtures';
-import type { startServer } from '../server';
 import type { FaultName } from '../server/lib/faults';
 
-import { bottomTab } from './journeys';
-
-type DemoServer = Awaited<ReturnType<typeof startServer>>;
+import {
+  awaitFaulted,
+  bottomTab,
+  countSent,
+  expectStanding,
+  keptKeys,
+  secondStart,
+  watchErrors,
+  type DemoServer,
+} from './journeys';
 
 /** Faults on the lists' JSON replies; `slow` waits past the app's request timeout. */
 const LIST_FAULTS: FaultName[] = [
@@ -36,98 +42,12 @@ const LIST_FAULTS: FaultName[] = [
   'slow',
 ];
 
-const REQUEST_TIMEOUT_MS = 20_000;
-
 const PIC_LIST_PATHS = ['/api/v9/image-quotes-popular.json', '/api/v9/image-quotes.json'];
 const TEXT_LIST_PATHS = ['/api/v22/text-quotes-top.json', '/api/v22/text-quotes-popular.json'];
 const LIKE_PATH = '/api/flag/flag';
 
-/** Keys no server reply may change. */
-const KEPT_KEYS = ['bookmarks', 'dailyNotifications', 'ratingStatus', 'otherAppsStatus'];
-
-/** A second start: the store as an earlier run left it, written before the app loads. */
-const SECOND_START: Record<string, string> = {
-  alreadyLaunched: 'true',
-  bookmarks: JSON.stringify([
-    { node: { nid: '77', quote: 'Kept through every fault.', author: 'Nobody', likes_count: 4 } },
-  ]),
-  dailyNotifications: '0',
-  // Both prompts answered already, so that no dialog stands over the screens.
-  ratingStatus: 'Done',
-  otherAppsStatus: 'Done',
-};
-
-async function secondStart(page: Page, entries: Record<string, string> = {}) {
-  // Written once: a reload finds the store as the app left it.
-  await page.addInitScript(
-    (stored) => {
-      if (localStorage.getItem('alreadyLaunched') !== null) return;
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    { ...SECOND_START, ...entries },
-  );
-}
-
-/** Page errors, collected from the start. */
-function watchErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return errors;
-}
-
-async function keptKeys(page: Page, keys = KEPT_KEYS): Promise<Record<string, string | null>> {
-  const stored = await storeContents(page);
-  return Object.fromEntries(keys.map((key) => [key, stored[key] ?? null]));
-}
-
-/** The main layout and the tab bar stand, the boundary's message is absent, nothing threw. */
-async function expectStanding(page: Page, errors: Error[]) {
-  await expect(page.getByTestId('main-layout')).toBeVisible();
-  await expect(page.getByTestId('error-boundary')).toHaveCount(0);
-  await expect(page.getByTestId('navigator')).toBeAttached();
-  expect(errors.map(String)).toEqual([]);
-}
-
 function setFaults(server: DemoServer, paths: string[], fault: FaultName) {
   for (const path of paths) server.faults.set(path, fault);
-}
-
-/** Requests at `paths` answered under `fault` since the log had `from` entries. */
-function faultedSince(server: DemoServer, from: number, fault: FaultName, paths: string[]) {
-  return server.requests
-    .slice(from)
-    .filter((entry) => entry.fault === fault && paths.includes(entry.pathname));
-}
-
-/** Counts the requests the page sends to `paths`, from now on. */
-function countSent(page: Page, paths: string[]): () => number {
-  let sent = 0;
-  page.on('request', (request) => {
-    if (paths.includes(new URL(request.url()).pathname)) sent++;
-  });
-  return () => sent;
-}
-
-/**
- * Waits until `count` requests at `paths` were answered under `fault`; a slow one is given up
- * by the app once the clock passes its timeout.
- */
-async function awaitFaulted(
-  page: Page,
-  server: DemoServer,
-  from: number,
-  fault: FaultName,
-  paths: string[],
-  count: number,
-  sentSince: () => number,
-) {
-  if (fault === 'slow') {
-    await expect.poll(sentSince).toBeGreaterThanOrEqual(count);
-    await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
-  }
-  await expect
-    .poll(() => faultedSince(server, from, fault, paths).length, { message: `under ${fault}` })
-    .toBeGreaterThanOrEqual(count);
 }
 
 // ---- The browse screens' lists ----

@@ -319,6 +319,21 @@ describe('paging', () => {
     expect(asked().at(-1)).toBe(url(`${POPULAR}&page=2`));
   });
 
+  it('after a failed reload emptied the list, asks for nothing until a reload answers', async () => {
+    const feed = await shownFeed();
+    feed.dataReload();
+    await pending.at(-1)!.answer(failed);
+    feed.flingBegan();
+    feed.onScrollHandler();
+    expect(feed.getSnapshot()).toMatchObject({ loading: false, quotes: [] });
+    expect(asked()).toEqual([url(POPULAR), url(POPULAR)]);
+
+    feed.dataReload();
+    await pending.at(-1)!.answer(ok(pictures('c', 10)));
+    feed.onScrollHandler();
+    expect(asked().at(-1)).toBe(url(`${POPULAR}&page=1`));
+  });
+
   it('asks for one page per fling, and nothing while a reload is out', async () => {
     const feed = await shownFeed();
     feed.onScrollHandler();

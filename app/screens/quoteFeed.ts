@@ -11,6 +11,11 @@
  * a category that a filter change has since replaced, an earlier reload, a further page of the
  * rows a reload has replaced) is dropped, so two categories never mix in one list.
  *
+ * Further pages follow a first page: until a reload has brought the first page of the current
+ * endpoint (none has yet, it failed, or a reload emptied the rows and has not answered), the end
+ * of the list asks for nothing, so a list never starts at page 1 or appends one category's page
+ * to another's rows. A pull or a filter change asks for the first page again.
+ *
  * The fling guard lets each fling ask for at most one further page. Phones report the start
  * of a fling (`flingBegan`); a browser reports none, so there a touch start, or a scroll or
  * wheel turn that comes after `GESTURE_PAUSE_MS` or more without either, counts as a new
@@ -76,6 +81,8 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
   protected state: FeedState<Row> & Extra;
   /** Counts the reloads sent; a reply from before the last one is stale. */
   private reloads = 0;
+  /** The endpoint whose first page the rows start with; null while they start with none. */
+  private firstPageOf: string | null = null;
   private onEndReachedCalledDuringMomentum = false;
   private lastScrollAt = Number.NEGATIVE_INFINITY;
   private shown = false;
@@ -168,6 +175,7 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
   readonly dataReload = (): void => {
     this.reloads += 1;
     if (this.kind.reloadEmpties) {
+      this.firstPageOf = null;
       this.set({ loading: true, quotes: [] });
     }
     const request = this.request();
@@ -178,6 +186,7 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
         return;
       }
       if (result.ok) {
+        this.firstPageOf = request.api;
         this.set({ quotes: this.rowsOf(result.nodes), loading: false, page: 0 });
       } else {
         console.error(`${logName}: reloading ${request.api} failed: ${result.error}`);
@@ -210,9 +219,13 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
     });
   };
 
-  /** The list's end is near: asks for the next page, once per fling, never while loading. */
+  /**
+   * The list's end is near: asks for the next page, once per fling, never while loading, and
+   * only after the first page of the current endpoint has arrived.
+   */
   readonly onScrollHandler = (): void => {
     if (this.state.loading || this.onEndReachedCalledDuringMomentum) return;
+    if (this.firstPageOf !== this.state.API) return;
     const page = this.state.page + 1;
     this.set({ page, loading: true });
     this.addRecords(page);

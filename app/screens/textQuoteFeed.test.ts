@@ -298,6 +298,47 @@ describe('paging', () => {
     expect(asked()).toEqual([url(POPULAR), url(`${POPULAR}&page=1`), url(`${POPULAR}&page=2`)]);
   });
 
+  describe('follows a first page only', () => {
+    it('after a failed first page, asks for nothing until a pull brings it', async () => {
+      const feed = new TextQuoteFeed('popular');
+      show(feed);
+      await jest.advanceTimersByTimeAsync(200);
+      await pending[0]!.answer(failed);
+      feed.onScrollHandler();
+      feed.flingBegan();
+      feed.onScrollHandler();
+      expect(feed.getSnapshot()).toMatchObject({ loading: false, page: 0 });
+      expect(asked()).toEqual([url(POPULAR)]);
+      expect(trackScreen).not.toHaveBeenCalled();
+
+      feed.dataReload();
+      await pending.at(-1)!.answer(ok(quotes('a', 10)));
+      feed.onScrollHandler();
+      expect(asked()).toEqual([url(POPULAR), url(POPULAR), url(`${POPULAR}&page=1`)]);
+    });
+
+    it("after a filter change's failed reload, never appends the new category to the old rows", async () => {
+      const feed = await shownFeed();
+      FilterStore.setTextTid('105');
+      await jest.advanceTimersByTimeAsync(200);
+      feed.onScrollHandler();
+      await requestFor(url(`${POPULAR}&tid=105`)).answer(failed);
+      feed.flingBegan();
+      feed.onScrollHandler();
+      expect(asked()).toEqual([url(POPULAR), url(`${POPULAR}&tid=105`)]);
+      expect(nids(feed)).toEqual(quotes('a', 10).map((row) => row.node.nid));
+      expect(feed.getSnapshot().loading).toBe(false);
+    });
+
+    it('after a failed pull of the same endpoint, goes on from its rows', async () => {
+      const feed = await shownFeed();
+      feed.dataReload();
+      await pending.at(-1)!.answer(failed);
+      feed.onScrollHandler();
+      expect(asked().at(-1)).toBe(url(`${POPULAR}&page=1`));
+    });
+  });
+
   it('goes on past an empty page', async () => {
     const feed = await shownFeed();
     feed.onScrollHandler();
