@@ -6,6 +6,10 @@ import { aliasOf } from './aliases.mjs';
 
 register('./hooks.mjs', import.meta.url);
 
+// React Native's bundler defines __DEV__ for the app's modules; under Node they run as in a
+// development build.
+globalThis.__DEV__ = true;
+
 // tsx loads the app's TypeScript as CommonJS, whose requests pass through here.
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function (request, ...rest) {
