@@ -4,23 +4,17 @@
  * every picture filter change, and the picture viewer on a tap. Its mode comes only from the
  * screen that embeds it; as a page of its own it has none and keeps the unfiltered latest
  * endpoint. What it fetches and when is `PicQuoteFeed`.
- *
- * The list is virtualised: however far it has paged, only the rows near the screen are built.
+ * The rows are drawn by `FeedList`.
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
-import { Palette } from '@/config/palette';
 
+import { FeedList } from './FeedList';
 import { usePicQuoteFeed } from './picQuoteFeed';
-import { cardRow, ROW_GAP } from './cardRows';
-import { webGestures } from './quoteFeed';
 import type { PictureItem, QuotesType, RootStackParamList } from './routes';
-
-const ROW_HEIGHT = PIC_CARD_HEIGHT + ROW_GAP;
 
 export type PicListProps = {
   /** The mode, from the embedding screen; none when the list is a page of its own. */
@@ -33,10 +27,6 @@ export function picRowKey(item: PictureItem, index: number): string {
   const src =
     typeof image === 'object' && image !== null ? (image as { src?: unknown }).src : undefined;
   return `${index}${String(src)}`;
-}
-
-function rowLayout(_data: ArrayLike<PictureItem> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
 }
 
 export function PicList({ quotesType }: PicListProps) {
@@ -52,63 +42,31 @@ export function PicList({ quotesType }: PicListProps) {
     [feed, navigation],
   );
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: PictureItem; index: number }) => (
-      <View style={styles.row}>
-        <PicCard
-          item={item}
-          itemIndex={index}
-          quotes={quotes}
-          gotoDetailView={gotoDetailView}
-          quotesType={mode}
-        />
-      </View>
+  const renderCard = useCallback(
+    (item: PictureItem, index: number) => (
+      <PicCard
+        item={item}
+        itemIndex={index}
+        quotes={quotes}
+        gotoDetailView={gotoDetailView}
+        quotesType={mode}
+      />
     ),
     [quotes, gotoDetailView, mode],
   );
 
-  // A browser reports no fling; these events stand in for it.
-  const [gestures] = useState(() => webGestures(feed));
-
   return (
-    <View style={styles.screen}>
-      <FlatList
-        testID="pic-list"
-        style={styles.list}
-        data={quotes}
-        keyExtractor={picRowKey}
-        renderItem={renderItem}
-        getItemLayout={rowLayout}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        showsVerticalScrollIndicator={false}
-        bounces
-        onEndReachedThreshold={0.7}
-        onEndReached={feed.onScrollHandler}
-        onMomentumScrollBegin={feed.flingBegan}
-        {...gestures}
-        scrollEventThrottle={10}
-        refreshing={loading}
-        onRefresh={feed.dataReload}
-        ListFooterComponent={
-          loading ? (
-            <ActivityIndicator
-              style={styles.footer}
-              color={Palette.shadowBlue}
-              accessibilityLabel="Loading quotes"
-              testID="pic-list-spinner"
-            />
-          ) : null
-        }
-      />
-    </View>
+    <FeedList
+      feed={feed}
+      rows={quotes}
+      loading={loading}
+      cardHeight={PIC_CARD_HEIGHT}
+      keyOf={picRowKey}
+      renderCard={renderCard}
+      rowsPerBatch={3}
+      scrollEventThrottle={10}
+      background="#FFFFFF"
+      testID="pic-list"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: cardRow(PIC_CARD_HEIGHT),
-  footer: { paddingVertical: 16 },
-});
