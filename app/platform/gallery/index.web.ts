@@ -1,13 +1,14 @@
 /**
  * Browser: a page cannot reach the device's gallery, so a save downloads the image file as
  * "quote-<time>.jpg" into the browser's downloads. The browser does not tell the page when (or
- * whether) the download finished; the save counts as done once it has been handed over.
+ * whether) the download finished; the save counts as done once it has been handed over
+ * (saves in a quick row are handed over one after the other, see browserDownload).
  */
 import { downloadFile, quoteFileName } from './browserDownload';
 import type { GalleryService } from './types';
 
 export const gallery: GalleryService = {
   async saveImage(uri) {
-    downloadFile(uri, quoteFileName('image/jpeg'));
+    await downloadFile(uri, quoteFileName('image/jpeg'));
   },
 };

@@ -45,7 +45,7 @@ export const share: ShareService = {
     }
     const address = URL.createObjectURL(file);
     try {
-      downloadFile(address, file.name);
+      await downloadFile(address, file.name);
     } finally {
       setTimeout(() => URL.revokeObjectURL(address), 60_000);
     }
