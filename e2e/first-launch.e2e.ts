@@ -53,6 +53,8 @@ test('a first launch shows the three slides, seeds the store, then the main layo
       const picture = await fetch(src);
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toBe('image/jpeg');
+      // Read to its end, so that no reply is left half sent when the server closes.
+      expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
     }
   }
   expect(await reportedScreens(page)).toEqual(['AppLaunch']);

@@ -155,6 +155,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // Closing drops every connection, also those of a browser that still holds requests open
+    // (a picture still downloading, a keep-alive socket): a test's teardown never waits on them.
+    forceCloseConnections: true,
     // Requests the router cannot even read (e.g. a broken %-escape in the path) skip the
     // hooks, so they are answered and logged here.
     frameworkErrors: (error, request, reply) => {
