@@ -205,11 +205,15 @@ export async function awaitFaulted(
   count: number,
   sentSince: () => number,
 ) {
+  let reaching = count;
   if (fault === 'slow') {
     await expect.poll(sentSince).toBeGreaterThanOrEqual(count);
     await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
+    // The browser holds a second GET of an address already on its way until the first ends,
+    // and the app gives both up at once: the server may see only the first.
+    reaching = 1;
   }
   await expect
     .poll(() => faultedSince(server, from, fault, paths).length, { message: `under ${fault}` })
-    .toBeGreaterThanOrEqual(count);
+    .toBeGreaterThanOrEqual(reaching);
 }
