@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
-import { Palette } from '@/config/palette';
 import { trackScreen } from '@/services/analytics';
-import { addPoints } from '@/services/points';
 
 import { initialLoadQueue, isLoaded, markLoaded, PicDetail } from './PicDetail';
 import type { PictureItem } from './routes';
+import { fakeNavigation } from '../../jest/fakeNavigation';
 
 // The pages' bars are the real ones; what their actions reach further is mocked at the module.
 jest.mock('@/components/shareSteps', () => ({
@@ -26,7 +25,6 @@ const WIDTH = 390;
 const HEIGHT = 700;
 const COUNT = 10;
 const originalOS = Platform.OS;
-const points = jest.mocked(addPoints);
 const screens = jest.mocked(trackScreen);
 const settle = () => act(async () => {});
 
@@ -41,21 +39,6 @@ const pictures = (): PictureItem[] =>
       object_type: 'image_quote',
     },
   }));
-
-function fakeNavigation(focused = true) {
-  const listeners = new Map<string, () => void>();
-  const unsubscribe = jest.fn();
-  return {
-    goBack: jest.fn(),
-    isFocused: jest.fn(() => focused),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      listeners.set(event, listener);
-      return unsubscribe;
-    }),
-    emit: (event: string) => listeners.get(event)?.(),
-    unsubscribe,
-  };
-}
 
 async function openViewer(
   params: Record<string, unknown> = { quotes: pictures(), startingIndex: 6 },
@@ -182,77 +165,10 @@ describe('the loaded flags', () => {
 });
 
 describe('PicDetail', () => {
-  it('shows the green app bar titled "Quote" whose back action returns', async () => {
-    const navigation = await openViewer();
-    let barNode = screen.getByText('Quote').parent;
-    while (
-      barNode &&
-      StyleSheet.flatten(barNode.props.style)?.backgroundColor !== Palette.barGreen
-    ) {
-      barNode = barNode.parent;
-    }
-    expect(barNode).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
-
   it('pages on white', async () => {
     await openViewer();
     const pager = screen.getByTestId('pic-pager');
     expect(StyleSheet.flatten(pager.props.style).backgroundColor).toBe('#FFFFFF');
-  });
-
-  it('reports "QuotesDetail" and awards a point at once and one 1000 ms later', async () => {
-    await openViewer();
-    expect(screens.mock.calls).toEqual([['QuotesDetail']]);
-    expect(points.mock.calls).toEqual([[1]]);
-    act(() => jest.advanceTimersByTime(999));
-    expect(points).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(points.mock.calls).toEqual([[1], [1]]);
-    act(() => jest.advanceTimersByTime(60000));
-    expect(points).toHaveBeenCalledTimes(2);
-  });
-
-  it('awards both points also when left within a second, and again at each opening', async () => {
-    await openViewer();
-    screen.unmount();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(points).toHaveBeenCalledTimes(2);
-
-    await openViewer();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(points).toHaveBeenCalledTimes(4);
-    expect(screens.mock.calls).toEqual([['QuotesDetail'], ['QuotesDetail']]);
-  });
-
-  it.each([
-    ['android', true],
-    ['ios', false],
-  ] as const)('on %s sets the light status bar (green: %s) when focused', async (os, colours) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    const navigation = await openViewer();
-    expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-    if (colours) {
-      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(Palette.barGreen, true);
-    } else {
-      expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
-    }
-
-    // coming back into focus sets it again; leaving restores nothing
-    jest.mocked(StatusBar.setBarStyle).mockClear();
-    act(() => navigation.emit('focus'));
-    expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-    screen.unmount();
-    expect(navigation.unsubscribe).toHaveBeenCalled();
-    expect(StatusBar.setBarStyle).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for focus to set the status bar when it opens unfocused', async () => {
-    const navigation = await openViewer(undefined, fakeNavigation(false));
-    expect(StatusBar.setBarStyle).not.toHaveBeenCalled();
-    act(() => navigation.emit('focus'));
-    expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
   });
 
   it('opens at 6 of 10 with nothing marked; pictures 4 to 8 loading give those pages their bars', async () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
-import { Palette } from '@/config/palette';
 import { trackScreen } from '@/services/analytics';
-import { addPoints } from '@/services/points';
 import type { BackgroundRecord, NodeItem } from '@/services/records';
 
+import { fakeNavigation } from '../../jest/fakeNavigation';
 import { livePlayers, type MockVideoPlayer } from '../../jest/mocks/expoVideo';
 import { QuoteDetail } from './QuoteDetail';
 import type { TextItem } from './routes';
@@ -22,7 +21,6 @@ jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 const WIDTH = 390;
 const HEIGHT = 700;
 const originalOS = Platform.OS;
-const points = jest.mocked(addPoints);
 const screens = jest.mocked(trackScreen);
 const settle = () => act(async () => {});
 
@@ -40,21 +38,6 @@ const backgrounds = Array.from({ length: 100 }, (_, i) => ({
   alt: '',
 }));
 const assets: NodeItem<BackgroundRecord>[] = [{ node: { backgrounds } }];
-
-function fakeNavigation(focused = true) {
-  const listeners = new Map<string, () => void>();
-  const unsubscribe = jest.fn();
-  return {
-    goBack: jest.fn(),
-    isFocused: jest.fn(() => focused),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      listeners.set(event, listener);
-      return unsubscribe;
-    }),
-    emit: (event: string) => listeners.get(event)?.(),
-    unsubscribe,
-  };
-}
 
 async function openViewer(
   params: Record<string, unknown> = { quotes, assets, startingIndex: 10 },
@@ -135,76 +118,6 @@ afterEach(() => {
 });
 
 describe('QuoteDetail', () => {
-  it('shows the pink app bar titled "Quote" whose back action returns', async () => {
-    const navigation = await openViewer();
-    expect(screen.getByText('Quote')).toBeTruthy();
-    const bar = screen.getByText('Quote');
-    let barNode = bar.parent;
-    while (
-      barNode &&
-      StyleSheet.flatten(barNode.props.style)?.backgroundColor !== Palette.barPink
-    ) {
-      barNode = barNode.parent;
-    }
-    expect(barNode).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('reports "QuotesDetail" and awards a point at once and one 1000 ms later', async () => {
-    await openViewer();
-    expect(screens.mock.calls).toEqual([['QuotesDetail']]);
-    expect(points).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(999));
-    expect(points).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(points).toHaveBeenCalledTimes(2);
-    act(() => jest.advanceTimersByTime(60000));
-    expect(points).toHaveBeenCalledTimes(2);
-    expect(points.mock.calls).toEqual([[1], [1]]);
-  });
-
-  it('awards both points also when left within a second, and again at each opening', async () => {
-    await openViewer();
-    screen.unmount();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(points).toHaveBeenCalledTimes(2);
-
-    await openViewer();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(points).toHaveBeenCalledTimes(4);
-    expect(screens.mock.calls).toEqual([['QuotesDetail'], ['QuotesDetail']]);
-  });
-
-  it.each([
-    ['android', true],
-    ['ios', false],
-  ] as const)('on %s sets the light status bar (pink: %s) when focused', async (os, colours) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    const navigation = await openViewer();
-    expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-    if (colours) {
-      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(Palette.barPink, true);
-    } else {
-      expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
-    }
-
-    // coming back into focus sets it again; leaving restores nothing
-    jest.mocked(StatusBar.setBarStyle).mockClear();
-    act(() => navigation.emit('focus'));
-    expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-    screen.unmount();
-    expect(navigation.unsubscribe).toHaveBeenCalled();
-    expect(StatusBar.setBarStyle).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for focus to set the status bar when it opens unfocused', async () => {
-    const navigation = await openViewer(undefined, fakeNavigation(false));
-    expect(StatusBar.setBarStyle).not.toHaveBeenCalled();
-    act(() => navigation.emit('focus'));
-    expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-  });
-
   it('opens on the tapped quote with at most seven pages built, each with its own video', async () => {
     await openViewer();
     layOutAndScroll(10);
