@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
-import { getNodes, type NodesResult } from '@/services/content';
+import { getNodes } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
 import type { NodeItem, PictureQuote } from '@/services/records';
 
+import { holdRequests, type Pending } from '../../jest/heldRequests';
 import { PicList, picRowKey } from './PicList';
 
 const mockNavigate = jest.fn();
@@ -26,25 +27,13 @@ jest.mock('@/services/likes', () => ({
 jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
-type Pending = { url: string; answer: (result: NodesResult) => Promise<void> };
 let pending: Pending[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  pending = [];
-  jest.mocked(getNodes).mockImplementation(
-    (address) =>
-      new Promise((resolve) => {
-        pending.push({
-          url: address,
-          answer: async (result) => {
-            await act(async () => resolve(result as never));
-          },
-        });
-      }),
-  );
+  pending = holdRequests(jest.mocked(getNodes), (resolveIt) => act(async () => resolveIt()));
   jest.mocked(addPoints).mockResolvedValue(undefined);
   FilterStore.setPicTid('');
 });

@@ -4,10 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
-import { getNodes, type NodesResult } from '@/services/content';
+import { getNodes } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
 import type { NodeItem, TextQuote } from '@/services/records';
 
+import { holdRequests, type Pending } from '../../jest/heldRequests';
 import { QuotesList } from './QuotesList';
 
 const mockNavigate = jest.fn();
@@ -30,7 +31,6 @@ jest.mock('@/components/shareSteps', () => ({
 jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
-type Pending = { url: string; answer: (result: NodesResult) => Promise<void> };
 let pending: Pending[];
 
 const large = { nodes: [{ node: { backgrounds: [{ src: 'large-0', alt: '' }] } }] };
@@ -39,18 +39,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: 0 });
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  pending = [];
-  jest.mocked(getNodes).mockImplementation(
-    (address) =>
-      new Promise((resolve) => {
-        pending.push({
-          url: address,
-          answer: async (result) => {
-            await act(async () => resolve(result as never));
-          },
-        });
-      }),
-  );
+  pending = holdRequests(jest.mocked(getNodes), (resolveIt) => act(async () => resolveIt()));
   await AsyncStorage.clear();
   await AsyncStorage.setItem('app_assets_large', JSON.stringify(large));
   FilterStore.setTextTid('');

@@ -8,6 +8,7 @@ import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
 import type { NodeItem, PictureQuote } from '@/services/records';
 
+import { askedOf, holdRequests, requestIn, type Pending } from '../../jest/heldRequests';
 import { PicQuoteFeed, picEndpoint, usePicQuoteFeed } from './picQuoteFeed';
 import { FeedKeeper } from './quoteFeed';
 import type { QuotesType } from './routes';
@@ -24,8 +25,6 @@ const LATEST = AppConfig.API_PIC_LATEST;
 const FILTERS = AppConfig.API_PIC_FILTERS;
 const url = (path: string) => AppConfig.DRUPAL + path;
 
-type Pending = { url: string; answer: (result: NodesResult) => Promise<void> };
-
 let pending: Pending[];
 let awardTimes: number[];
 let subscriptions: (() => void)[] = [];
@@ -36,29 +35,13 @@ function show(feed: PicQuoteFeed): () => void {
   return unsubscribe;
 }
 
-async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  pending = [];
   awardTimes = [];
-  jest.mocked(getNodes).mockImplementation(
-    (address) =>
-      new Promise((resolve) => {
-        pending.push({
-          url: address,
-          answer: async (result) => {
-            resolve(result as never);
-            await flush();
-          },
-        });
-      }),
-  );
+  pending = holdRequests(jest.mocked(getNodes));
   jest.mocked(addPoints).mockImplementation(async () => {
     awardTimes.push(Date.now());
   });
@@ -86,15 +69,11 @@ function pictures(prefix: string, count: number): NodeItem<PictureQuote>[] {
 
 const ok = (nodes: NodeItem<PictureQuote>[]): NodesResult => ({ ok: true, nodes });
 const failed: NodesResult = { ok: false, error: 'the server answered 500' };
-const asked = () => pending.map((request) => request.url);
+const asked = () => askedOf(pending);
 const nids = (feed: PicQuoteFeed) => feed.getSnapshot().quotes.map((row) => row.node.nid);
 const ids = (prefix: string, count: number) => pictures(prefix, count).map((row) => row.node.nid);
 
-function requestFor(address: string): Pending {
-  const found = [...pending].reverse().find((request) => request.url === address);
-  if (!found) throw new Error(`nothing asked for ${address}; asked: ${asked().join(', ')}`);
-  return found;
-}
+const requestFor = (address: string) => requestIn(pending, address);
 
 /** A list shown, its first page answered, its own point counted and cleared. */
 async function shownFeed(mode: QuotesType = 'popular') {

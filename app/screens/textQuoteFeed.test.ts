@@ -7,6 +7,7 @@ import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
 import type { NodeItem, TextQuote } from '@/services/records';
 
+import { askedOf, holdRequests, requestIn, type Pending } from '../../jest/heldRequests';
 import { TextQuoteFeed, textEndpoint, type QuotesType } from './textQuoteFeed';
 
 jest.mock('@/services/content', () => ({
@@ -19,8 +20,6 @@ jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 const POPULAR = AppConfig.API_TEXT_POPULAR;
 const LATEST = AppConfig.API_TEXT_LATEST;
 const url = (path: string) => AppConfig.DRUPAL + path;
-
-type Pending = { url: string; answer: (result: NodesResult) => Promise<void> };
 
 let pending: Pending[];
 let awardTimes: number[];
@@ -39,20 +38,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  pending = [];
   awardTimes = [];
-  jest.mocked(getNodes).mockImplementation(
-    (address) =>
-      new Promise((resolve) => {
-        pending.push({
-          url: address,
-          answer: async (result) => {
-            resolve(result as never);
-            await flush();
-          },
-        });
-      }),
-  );
+  pending = holdRequests(jest.mocked(getNodes));
   jest.mocked(addPoints).mockImplementation(async () => {
     awardTimes.push(Date.now());
   });
@@ -66,10 +53,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 function quotes(prefix: string, count: number): NodeItem<TextQuote>[] {
   return Array.from({ length: count }, (_, n) => ({
@@ -86,16 +69,9 @@ function quotes(prefix: string, count: number): NodeItem<TextQuote>[] {
 const ok = (nodes: NodeItem<TextQuote>[]): NodesResult => ({ ok: true, nodes });
 const failed: NodesResult = { ok: false, error: 'no answer within 20000 ms' };
 
-function asked() {
-  return pending.map((request) => request.url);
-}
+const asked = () => askedOf(pending);
 
-/** The request for `address`, the latest one when there are several. */
-function requestFor(address: string): Pending {
-  const found = [...pending].reverse().find((request) => request.url === address);
-  if (!found) throw new Error(`nothing asked for ${address}; asked: ${asked().join(', ')}`);
-  return found;
-}
+const requestFor = (address: string) => requestIn(pending, address);
 
 /** A list shown 3 s ago (its own point given), its first page answered by `first`. */
 async function shownFeed(mode: QuotesType = 'popular', first = quotes('a', 10)) {
