@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { trackScreen } from '@/services/analytics';
 
@@ -24,7 +24,6 @@ jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 const WIDTH = 390;
 const HEIGHT = 700;
 const COUNT = 10;
-const originalOS = Platform.OS;
 const screens = jest.mocked(trackScreen);
 const settle = () => act(async () => {});
 
@@ -125,7 +124,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
 });
 
 describe('the loaded flags', () => {

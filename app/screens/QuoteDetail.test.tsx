@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 
 import { trackScreen } from '@/services/analytics';
 import type { BackgroundRecord, NodeItem } from '@/services/records';
@@ -20,7 +20,6 @@ jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
 const WIDTH = 390;
 const HEIGHT = 700;
-const originalOS = Platform.OS;
 const screens = jest.mocked(trackScreen);
 const settle = () => act(async () => {});
 
@@ -114,7 +113,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
 });
 
 describe('QuoteDetail', () => {

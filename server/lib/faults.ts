@@ -2,13 +2,10 @@
 // that misbehaves. A fault is set for a path (or every path under a prefix ending in "/") and
 // applies to each request there until it is cleared.
 
-/** Every fault, by its short name. */
-export const FAULT_NAMES = [
-  // The body replaced outright (the route does not run).
-  'not-json',
-  'html-500',
-  'null',
-  // The route's JSON reply, reshaped.
+/** Faults that replace the body outright (the route does not run). */
+const REPLACING = ['not-json', 'html-500', 'null'] as const;
+/** Faults that reshape the route's JSON reply. */
+const RESHAPING_NAMES = [
   'no-nodes',
   'nodes-not-list',
   'no-node',
@@ -20,11 +17,12 @@ export const FAULT_NAMES = [
   'likes-abc',
   'likes-object',
   'huge',
-  // The connection.
-  'slow',
-  'cut',
-  'down',
 ] as const;
+/** Faults of the connection. */
+const CONNECTION = ['slow', 'cut', 'down'] as const;
+
+/** Every fault, by its short name. */
+export const FAULT_NAMES = [...REPLACING, ...RESHAPING_NAMES, ...CONNECTION] as const;
 
 export type FaultName = (typeof FAULT_NAMES)[number];
 
@@ -151,20 +149,7 @@ export const HTML_500_BODY =
   '<body><h1>Internal Server Error</h1><p>The website encountered an unexpected error. ' +
   'Please try again later.</p></body></html>\n';
 
-/** Faults that reshape the route's JSON reply. */
-const RESHAPING = new Set<FaultName>([
-  'no-nodes',
-  'nodes-not-list',
-  'no-node',
-  'missing-quote',
-  'missing-author',
-  'missing-image',
-  'missing-likes',
-  'wrong-types',
-  'likes-abc',
-  'likes-object',
-  'huge',
-]);
+const RESHAPING = new Set<FaultName>(RESHAPING_NAMES);
 
 export function reshapesBody(name: FaultName): boolean {
   return RESHAPING.has(name);
