@@ -16,7 +16,7 @@ import { format } from 'prettier';
 
 import { startServer } from '../server';
 
-import { hermesBytes, webGzipBytes } from './size';
+import { hermesBytes, webGzipBytes, webStartGzipBytes } from './size';
 import { medianOfRuns } from './stats';
 import {
   fullPagesOf,
@@ -34,6 +34,8 @@ const ROOT = path.resolve(__dirname, '..');
 const BASELINE = path.join(__dirname, 'baseline');
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const START_RUNS = Number(process.env.BENCH_START_RUNS || 5);
+/** A list's wait between its first showing and its first request (RELOAD_DELAY_MS in the app). */
+const LIST_FIRST_LOAD_WAIT_MS = 200;
 const OUT = path.resolve(process.env.BENCH_OUT || path.join(os.tmpdir(), 'bench-exports'));
 
 const exportsOf = {
@@ -43,9 +45,14 @@ const exportsOf = {
   baselineAndroid: path.join(OUT, 'baseline-android'),
 };
 
+/** Builds as the app ships: the web through the production web export, Android as is. */
 function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string) {
   console.log(`bench: exporting ${path.relative(ROOT, projectDir) || 'the app'} for ${platform}`);
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const [command, args] =
+    platform === 'web'
+      ? ['bash', [path.join(ROOT, 'scripts', 'export-web.sh'), outDir]]
+      : ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir]];
+  execFileSync(command, args, {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -84,6 +91,8 @@ async function main() {
   const sizes = {
     appWebGzip: await webGzipBytes(exportsOf.appWeb),
     baselineWebGzip: await webGzipBytes(exportsOf.baselineWeb),
+    appWebStartGzip: await webStartGzipBytes(exportsOf.appWeb),
+    baselineWebStartGzip: await webStartGzipBytes(exportsOf.baselineWeb),
     appHermes: await hermesBytes(exportsOf.appAndroid),
     baselineHermes: await hermesBytes(exportsOf.baselineAndroid),
   };
@@ -140,6 +149,9 @@ async function main() {
 
     const warmRatio = start.app.warmMs / start.baseline.warmMs;
     const coldRatio = start.app.coldMs / start.baseline.coldMs;
+    // The picture lists ask for their first page a fixed 200 ms after they are first shown.
+    const ownWarmMs = start.app.warmMs - LIST_FIRST_LOAD_WAIT_MS;
+    const ownRatio = ownWarmMs / start.baseline.warmMs;
     const rows: Row[] = [
       {
         figure: 'start, warm: first picture card / baseline text',
@@ -148,12 +160,27 @@ async function main() {
         met: warmRatio <= 1.5,
       },
       {
+        figure: "start, warm, less the lists' fixed 200 ms wait / baseline",
+        value: `${ms(ownWarmMs)} / ${ms(start.baseline.warmMs)} = ${ownRatio.toFixed(2)}x`,
+        target: '(shown)',
+      },
+      {
+        figure: "start, warm: popular picture list's first request sent",
+        value: ms(start.app.warmRequestMs),
+        target: '(shown)',
+      },
+      {
         figure: 'start, cold cache: first picture card / baseline text',
         value: `${ms(start.app.coldMs)} / ${ms(start.baseline.coldMs)} = ${coldRatio.toFixed(2)}x`,
         target: '(shown)',
       },
       {
-        figure: 'web bundle gzip: app / baseline',
+        figure: 'web scripts loaded at start, gzip: app / baseline',
+        value: `${mb(sizes.appWebStartGzip)} / ${mb(sizes.baselineWebStartGzip)} = ${(sizes.appWebStartGzip / sizes.baselineWebStartGzip).toFixed(2)}x`,
+        target: '(shown)',
+      },
+      {
+        figure: 'web bundle gzip, all scripts: app / baseline',
         value: `${mb(sizes.appWebGzip)} / ${mb(sizes.baselineWebGzip)} = ${(sizes.appWebGzip / sizes.baselineWebGzip).toFixed(2)}x`,
         target: '(shown)',
       },

@@ -17,6 +17,19 @@ export async function webGzipBytes(exportDir: string): Promise<number> {
   return total;
 }
 
+/** The same for the scripts the export's page loads at start (the others load on demand). */
+export async function webStartGzipBytes(exportDir: string): Promise<number> {
+  const page = await readFile(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((found) => found[1]!);
+  if (sources.length === 0) throw new Error(`bench: the page under ${exportDir} loads no script`);
+  let total = 0;
+  for (const source of sources) {
+    const file = path.join(exportDir, ...new URL(source, 'http://page/').pathname.split('/'));
+    total += gzipSync(await readFile(file), { level: 9 }).length;
+  }
+  return total;
+}
+
 /** Bytes of the Android export's Hermes bytecode bundles. */
 export async function hermesBytes(exportDir: string): Promise<number> {
   const bundles = await filesIn(path.join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc');

@@ -114,12 +114,14 @@ export async function heapAfterGc(page: Page): Promise<number> {
 // 1. Start
 
 export type StartRun = { coldMs: number; warmMs: number };
+/** The app's start also gives when the warm start's popular picture list sent its request. */
+export type AppStartRun = StartRun & { warmRequestMs: number };
 
 /**
  * A later launch of the app: from navigation to the first picture card painted with its
  * picture loaded and in view; once with an empty browser cache (cold) and once reloaded (warm).
  */
-export async function startApp(browser: Browser, url: string): Promise<StartRun> {
+export async function startApp(browser: Browser, url: string): Promise<AppStartRun> {
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
   const once = async () => {
@@ -128,8 +130,14 @@ export async function startApp(browser: Browser, url: string): Promise<StartRun>
   };
   const coldMs = await once();
   const warmMs = await once();
+  const warmRequestMs = await page.evaluate((listPath) => {
+    const sent = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname === listPath);
+    return sent ? sent.startTime : Number.NaN;
+  }, PIC_LIST_PATH);
   await context.close();
-  return { coldMs, warmMs };
+  return { coldMs, warmMs, warmRequestMs };
 }
 
 /** The same for the baseline: from navigation to its one text painted. */

@@ -30,6 +30,10 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
   page,
   server,
 }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
   await openApp(page, server.url);
   await openPopular(page);
   await expect(page.getByTestId('quote-card').nth(2)).toBeVisible();
@@ -80,10 +84,13 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
     .toEqual(expect.arrayContaining(['QuotesDetail', 'Quote liked', 'Quote copied']));
 
   // Share: this browser cannot share files, so the captured screen is downloaded; the quote
-  // is liked again once it is out
+  // is liked again once it is out. The capture library's script is fetched only now.
+  const scriptsBeforeShare = scripts.length;
   const download = page.waitForEvent('download');
   await current.getByRole('button', { name: 'Share', exact: true }).click();
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+  expect(scriptsBeforeShare).toBe(1);
+  expect(scripts).toHaveLength(2);
   await expect.poll(() => reportedScreens(page)).toContain('Quote shared');
   const screensNow = await reportedScreens(page);
   expect(screensNow.filter((name) => name === 'Quote liked')).toHaveLength(2);

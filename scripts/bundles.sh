@@ -4,6 +4,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
-npx expo export --platform web --output-dir dist
+bash scripts/export-web.sh dist
 npx expo export --platform android --output-dir dist-android
 npx expo export --platform ios --output-dir dist-ios

@@ -46,12 +46,11 @@ function webRoot(): string {
   if (process.env.WEB_ROOT) return path.resolve(process.env.WEB_ROOT);
   const dist = path.join(ROOT, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
-    console.log('No web build in dist/: building it (expo export --platform web) ...');
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
-    );
+    console.log('No web build in dist/: building it (scripts/export-web.sh) ...');
+    const built = spawnSync('bash', ['scripts/export-web.sh', 'dist'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
     if (built.status !== 0) throw new Error(`the web build failed (exit code ${built.status})`);
   }
   return dist;

@@ -71,12 +71,11 @@ export function parseCli(
 }
 
 function buildWebApp(): Promise<number> {
-  console.log('Building the web app into dist/ (npx expo export --platform web) ...');
+  console.log('Building the web app into dist/ (scripts/export-web.sh) ...');
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn('bash', ['scripts/export-web.sh', 'dist'], {
       cwd: REPO_ROOT,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
     });
     child.on('error', (error) => {
       console.error(`Could not run the web build: ${error.message}`);

@@ -2,6 +2,12 @@
 import { captureRef } from 'react-native-view-shot';
 
 import { capture } from './index.web';
+import { loadViewShot } from './loadViewShot';
+
+// Jest's module runner has no dynamic import; the loader hands over the (mocked) library.
+jest.mock('./loadViewShot', () => ({
+  loadViewShot: jest.fn(() => Promise.resolve(jest.requireMock('react-native-view-shot'))),
+}));
 
 const viewShot = jest.mocked(captureRef);
 const IMAGE = 'data:image/jpeg;base64,/9j/AAAA';
@@ -33,6 +39,12 @@ describe('capture (browser)', () => {
     document.body.append(document.createElement('p'), root);
     await capture.captureScreen(1);
     expect(viewShot).toHaveBeenCalledWith(root, { format: 'jpg', quality: 1, result: 'data-uri' });
+  });
+
+  it('rejects the capture when the library cannot be loaded', async () => {
+    jest.mocked(loadViewShot).mockRejectedValueOnce(new Error('Loading chunk failed'));
+    await expect(capture.captureScreen(1)).rejects.toThrow('Loading chunk failed');
+    expect(viewShot).not.toHaveBeenCalled();
   });
 
   it('captures the body when the page has no root element', async () => {

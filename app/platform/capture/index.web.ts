@@ -3,8 +3,12 @@
  * and answers a JPEG data address; a page has no temporary files. The whole screen is the
  * element the app is rendered into ("root"), or the page's body when there is none.
  * Pictures from another origin are drawn only when that origin allows it (CORS).
+ *
+ * The capture library (with html2canvas, a large share of the page's scripts) is loaded on the
+ * first capture, not at start (`loadViewShot`). A load that fails rejects the capture like any
+ * other capture failure.
  */
-import { captureRef } from 'react-native-view-shot';
+import { loadViewShot } from './loadViewShot';
 
 import type { CaptureService } from './types';
 
@@ -15,7 +19,8 @@ function asElement(view: unknown): HTMLElement {
   return view;
 }
 
-function capturePage(element: HTMLElement, quality: number): Promise<string> {
+async function capturePage(element: HTMLElement, quality: number): Promise<string> {
+  const { captureRef } = await loadViewShot();
   return captureRef(element, { format: 'jpg', quality, result: 'data-uri' });
 }
 

@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# The production web export, used by every build of the web app (npm run build:web, the test
+# bundles, the demo server's --rebuild, the screenshots and the benchmarks).
+#
+#   bash scripts/export-web.sh [output folder, default dist] [more `expo export` options]
+#
+# It runs in the current folder's Expo project. Metro's graph optimisation and tree shaking are on
+# for this export only: they drop what no code path uses (on the web, the native animation and
+# gesture engines that the libraries import but never run there), about 40 % of the scripts.
+# The Android and iOS bundles are built without them.
+set -euo pipefail
+out="${1:-dist}"
+shift || true
+export EXPO_OFFLINE="${EXPO_OFFLINE:-1}"
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
+export EXPO_UNSTABLE_TREE_SHAKING=1
+exec npx expo export --platform web --output-dir "$out" "$@"
