@@ -26,6 +26,33 @@ export async function openApp(page: Page, url: string) {
   await expect(page.getByTestId('main-layout')).toBeVisible();
 }
 
+/**
+ * Presses a list card's Like and checks what follows: the toast, the card's count (its text under
+ * `countTestId`) raised by one, the button disabled, the record first in "bookmarks" with the
+ * raised count, and the like sent to the server.
+ */
+export async function likeCardAndCheck(
+  page: Page,
+  server: DemoServer,
+  card: Locator,
+  liked: { likes_count: string },
+  countTestId: string,
+) {
+  await card.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
+  const raised = Number(liked.likes_count) + 1;
+  await expect(card.getByTestId(countTestId)).toHaveText(String(raised));
+  await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
+  await expect
+    .poll(async () => JSON.parse((await storeContents(page)).bookmarks ?? '[]')[0]?.node)
+    .toEqual({ ...liked, likes_count: raised });
+  await expect
+    .poll(() =>
+      server.requests.some((entry) => entry.method === 'POST' && entry.url === '/api/flag/flag'),
+    )
+    .toBe(true);
+}
+
 /** A mouse drag with the main button from (x0, y0) to (x1, y1). */
 export async function drag(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
   await page.mouse.move(x0, y0);

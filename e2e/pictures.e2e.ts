@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
-import { bottomTab, firstPicturePage, openApp, PIC_POPULAR_PATH, wheelToEnd } from './journeys';
+import { askedFor, expect, reportedScreens, test } from './fixtures';
+import {
+  bottomTab,
+  firstPicturePage,
+  likeCardAndCheck,
+  openApp,
+  PIC_POPULAR_PATH,
+  wheelToEnd,
+} from './journeys';
 
 const quotesTab = (page: Page) => bottomTab(page, 'Quotes');
 // The Quotes tab's "  Popular" page; the latest list is built beside it.
@@ -53,17 +60,5 @@ test('a card like saves the picture first in the bookmarks with its count raised
   const card = cards(page).nth(1);
   await expect(card.locator('img').first()).toHaveAttribute('src', liked.image.src);
 
-  await card.getByRole('button', { name: 'Like', exact: true }).click();
-  await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
-  const raised = Number(liked.likes_count) + 1;
-  await expect(card.getByTestId('pic-card-likes-count')).toHaveText(String(raised));
-  await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
-  await expect
-    .poll(async () => JSON.parse((await storeContents(page)).bookmarks ?? '[]')[0]?.node)
-    .toEqual({ ...liked, likes_count: raised });
-  await expect
-    .poll(() =>
-      server.requests.some((entry) => entry.method === 'POST' && entry.url === '/api/flag/flag'),
-    )
-    .toBe(true);
+  await likeCardAndCheck(page, server, card, liked, 'pic-card-likes-count');
 });

@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { askedFor, expect, storeContents, test } from './fixtures';
-import { firstPopularPage, openApp, openPopular, PLAY_STORE_LINK, POPULAR_PATH } from './journeys';
+import {
+  firstPopularPage,
+  likeCardAndCheck,
+  openApp,
+  openPopular,
+  PLAY_STORE_LINK,
+  POPULAR_PATH,
+} from './journeys';
 
 /** The drawer's Popular page, with its first cards drawn. */
 async function openPopularCards(page: Page) {
@@ -124,19 +131,7 @@ test('a card like saves the quote first in the bookmarks with its count raised',
   const card = cards(page).nth(1);
   await expect(card.getByText(liked.quote, { exact: true })).toBeVisible();
 
-  await card.getByRole('button', { name: 'Like', exact: true }).click();
-  await expect(page.getByText('Saved to My Liked.', { exact: true })).toBeVisible();
-  const raised = Number(liked.likes_count) + 1;
-  await expect(card.getByTestId('quote-card-likes-count')).toHaveText(String(raised));
-  await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
-  await expect
-    .poll(async () => JSON.parse((await storeContents(page)).bookmarks ?? '[]')[0]?.node)
-    .toEqual({ ...liked, likes_count: raised });
-  await expect
-    .poll(() =>
-      server.requests.some((entry) => entry.method === 'POST' && entry.url === '/api/flag/flag'),
-    )
-    .toBe(true);
+  await likeCardAndCheck(page, server, card, liked, 'quote-card-likes-count');
 });
 
 test('a card copy puts the exact text on the clipboard', async ({ page, server }) => {

@@ -12,20 +12,13 @@
  */
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  countChipProps,
-  likesCountLabel,
-  pictureQuoteLabel,
-  withLikes,
-} from '@/components/a11yLabels';
-import { AppIcon } from '@/components/icons';
+import { pictureQuoteLabel, withLikes } from '@/components/a11yLabels';
+import { LikesChip } from '@/components/LikesChip';
 import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
 import { PicActions, pictureAddress } from '@/components/PicActions';
-import { Palette } from '@/config/palette';
 import type { PictureItem, QuotesType } from '@/screens/routes';
-import type { Count } from '@/services/records';
 
 export const PIC_PICTURE_HEIGHT = 280;
 export const PIC_CARD_HEIGHT = PIC_PICTURE_HEIGHT + ACTION_BAR_HEIGHT;
@@ -41,11 +34,6 @@ export type PicCardProps = {
   /** The list's mode; the card looks the same in every mode. */
   quotesType?: QuotesType;
 };
-
-/** What the likes chip reads. */
-function likesLabel(count: Count | undefined): string {
-  return count === undefined || count === null ? '' : String(count);
-}
 
 /** Space to keep on the right of a picture of `aspect` (width / height) fitted whole into the area. */
 export function pictureSideSpace(areaWidth: number, aspect: number | undefined): number {
@@ -100,16 +88,11 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
             testID="pic-card-loading"
           />
         )}
-        <View
+        <LikesChip
+          count={record.node.likes_count}
           style={[styles.chip, { right: chipRight }]}
-          {...countChipProps(likesCountLabel(record.node.likes_count))}
           testID="pic-card-likes"
-        >
-          <AppIcon name="favorite" size={14} color={Palette.whiteText} />
-          <Text style={styles.chipText} testID="pic-card-likes-count">
-            {likesLabel(record.node.likes_count)}
-          </Text>
-        </View>
+        />
       </Pressable>
       <PicActions item={record} onLiked={() => setLikes((n) => n + 1)} />
     </View>
@@ -126,16 +109,5 @@ const styles = StyleSheet.create({
   },
   pictureArea: { height: PIC_PICTURE_HEIGHT, width: '100%', backgroundColor: '#FFFFFF' },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  chip: {
-    position: 'absolute',
-    top: CHIP_INSET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  chipText: { color: Palette.whiteText, fontSize: 13 },
+  chip: { position: 'absolute', top: CHIP_INSET, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
 });

@@ -5,13 +5,8 @@ import { AppConfig } from '@/config/appConfig';
 import { seedAssetList } from '@/config/seedLists';
 import type { BackgroundRecord, NodeItem, TextQuote } from '@/services/records';
 
-import {
-  backgroundFor,
-  backgroundNumber,
-  likesLabel,
-  QuoteCard,
-  quoteTextStyle,
-} from './QuoteCard';
+import { backgroundFor, backgroundNumber, QuoteCard, quoteTextStyle } from './QuoteCard';
+import { likesLabel } from './LikesChip';
 
 jest.mock('@/components/shareSteps', () => ({
   captureView: jest.fn(),

@@ -22,13 +22,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import {
-  countChipProps,
-  likesCountLabel,
-  textQuoteLabel,
-  withLikes,
-} from '@/components/a11yLabels';
-import { AppIcon } from '@/components/icons';
+import { textQuoteLabel, withLikes } from '@/components/a11yLabels';
+import { LikesChip } from '@/components/LikesChip';
 import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
 import { QuoteCardActions } from '@/components/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
@@ -110,11 +105,6 @@ export function quoteTextStyle(quote: string): TextStyle {
   return characters(quote) > LONG_QUOTE_CHARACTERS ? longQuoteStyle : shortQuoteStyle;
 }
 
-/** What the likes chip reads. */
-export function likesLabel(count: Count | undefined): string {
-  return count === undefined || count === null ? '' : String(count);
-}
-
 type Look = {
   background: string | undefined;
   quote: string;
@@ -179,16 +169,11 @@ export function QuoteCard({ item, itemIndex, onQuoteDetail, assets }: QuoteCardP
             />
           )}
           <View style={styles.panel}>
-            <View
+            <LikesChip
+              count={record.node.likes_count}
               style={styles.chip}
-              {...countChipProps(likesCountLabel(record.node.likes_count))}
               testID="quote-card-likes"
-            >
-              <AppIcon name="favorite" size={14} color={Palette.whiteText} />
-              <Text style={styles.chipText} testID="quote-card-likes-count">
-                {likesLabel(record.node.likes_count)}
-              </Text>
-            </View>
+            />
             <View>
               <Text style={styles.author}>{look.author}</Text>
               {look.quote !== '' && (
@@ -238,18 +223,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 24,
   },
-  chip: {
-    alignSelf: 'flex-end',
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
-  },
-  chipText: { color: Palette.whiteText, fontSize: 13 },
+  chip: { alignSelf: 'flex-end', marginBottom: 8, backgroundColor: 'rgba(255, 255, 255, 0.18)' },
   author: {
     fontFamily: 'Century Gothic',
     fontSize: 14,
