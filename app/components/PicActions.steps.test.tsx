@@ -1,7 +1,7 @@
 // The picture bar over the real shared steps, with only the device libraries mocked: what
 // reaches the gallery and the share sheet on each platform, and that the like, the toasts of
 // the tap, the screen names and every award stand when the storage permission is refused.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import Share from 'react-native-share';
 
@@ -12,6 +12,7 @@ import { likeQuote } from '@/services/likes';
 import { addPoints } from '@/services/points';
 import { subscribeToToasts } from '@/services/toast';
 
+import { advanceClock, pressLabel } from '../../jest/presses';
 import * as fileSystem from '../../jest/mocks/expoFileSystemLegacy';
 import * as galleryMock from '../../jest/mocks/expoMediaLibraryLegacy';
 import { PicActions } from './PicActions';
@@ -77,18 +78,8 @@ function picture(): PictureItem {
 }
 
 /** Presses `label` and lets the steps' downloads, gallery and sheet complete. */
-async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-async function runAllTimers() {
-  await act(async () => {
-    jest.advanceTimersByTime(20000);
-  });
-}
+const press = (label: string) => pressLabel(label, 20);
+const runAllTimers = () => advanceClock(20000);
 
 const sheet = () => jest.mocked(Share.open).mock.calls.map(([payload]) => payload.url);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { savePicture, sharePicture } from '@/components/shareSteps';
@@ -8,6 +8,7 @@ import { likeQuote } from '@/services/likes';
 import { addPoints } from '@/services/points';
 import { subscribeToToasts, toast } from '@/services/toast';
 
+import { advanceClock, pressLabel } from '../../jest/presses';
 import { PicActions } from './PicActions';
 
 jest.mock('@/components/shareSteps', () => ({
@@ -93,16 +94,8 @@ function picture(likes: string | number = '7', src: string = SRC): PictureItem {
   };
 }
 
-async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await act(async () => {});
-}
-
-async function runAllTimers() {
-  await act(async () => {
-    jest.advanceTimersByTime(20000);
-  });
-}
+const press = (label: string) => pressLabel(label);
+const runAllTimers = () => advanceClock(20000);
 
 const likeRun = ['toast Saved to My Liked. 1500', 'like 5001 count 8', 'screen Quote liked'];
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Platform, type View } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import { addPoints } from '@/services/points';
 import type { NodeItem, TextQuote } from '@/services/records';
 import { subscribeToToasts } from '@/services/toast';
 
+import { advanceClock, pressLabel } from '../../jest/presses';
 import { QuoteCard } from './QuoteCard';
 import { QuoteCardActions } from './QuoteCardActions';
 
@@ -123,17 +124,8 @@ function renderCard(item = textItem(), registered = true) {
   return item;
 }
 
-/** Presses `label` and lets the steps' promises settle. */
-async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await act(async () => {});
-}
-
-async function runAllTimers() {
-  await act(async () => {
-    jest.advanceTimersByTime(10000);
-  });
-}
+const press = (label: string) => pressLabel(label);
+const runAllTimers = () => advanceClock(10000);
 
 const likeRun = ['toast Saved to My Liked. 1200', 'like 1034 count 8', 'screen Quote liked'];
 
