@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { PICTURE_QUOTES, TEXT_QUOTES } from './content/catalog';
 import { BODY_LIMIT } from './index';
-import {
-  raw,
-  type RawRequestOptions,
-  removeDirs,
-  startTestServer,
-  type TestServer,
-} from './testSupport';
+import { raw, type RawRequestOptions, type TestServer, serverForSuite } from './testSupport';
 
 interface BadRequestCase {
   name: string;
@@ -244,13 +238,7 @@ const cases: BadRequestCase[] = [
 
 describe('bad requests', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
 
   for (const testCase of cases) {
     it(`${testCase.name} → ${testCase.status}`, async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import { TEXT_QUOTES } from './content/catalog';
 import { BODY_LIMIT, DEFAULT_SLOW_MS, FAULT_NAMES, type FaultInput, HUGE_COUNT } from './index';
@@ -14,6 +14,7 @@ import {
   removeDirs,
   startTestServer,
   type TestServer,
+  serverForSuite,
 } from './testSupport';
 
 const TEXT_LIST = '/api/v22/text-quotes-top.json';
@@ -204,13 +205,7 @@ const cases: FaultCase[] = [
 
 describe('faults', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
   afterEach(() => {
     server.faults.clear();
     server.clearLog();
@@ -321,13 +316,7 @@ describe('fault table', () => {
 
 describe('faults over HTTP', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
   afterEach(() => server.faults.clear());
 
   const put = (body: string, type = 'application/json'): ReturnType<typeof raw> =>

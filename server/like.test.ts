@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it, mock } from 'node:test';
+import { describe, it, mock } from 'node:test';
 
 import { initialLikes, PICTURE_QUOTES, TEXT_QUOTES } from './content/catalog';
 import type { PictureQuoteRecord, TextQuoteRecord } from './lib/records';
@@ -16,6 +16,7 @@ import {
   startTestServer,
   tempDir,
   type TestServer,
+  serverForSuite,
 } from './testSupport';
 
 const textQuote = TEXT_QUOTES[7];
@@ -44,13 +45,7 @@ async function listedLikes(
 
 describe('likes', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
 
   it('a like raises the count by one and the lists show it', async () => {
     const cases = [

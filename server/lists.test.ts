@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { BACKGROUND_FILES } from './content/backgrounds';
 import { PICTURE_CATEGORIES, TEXT_CATEGORIES } from './content/categories';
@@ -17,6 +17,7 @@ import {
   startTestServer,
   styleAddressPattern,
   type TestServer,
+  serverForSuite,
 } from './testSupport';
 
 // The queries the app sends, as it sends them.
@@ -104,13 +105,7 @@ function assertPictureRecord(record: PictureQuoteRecord, base: string): void {
 
 describe('list endpoints', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
 
   describe('record shapes', () => {
     for (const path of [APP_QUERIES.textTop, APP_QUERIES.textPopular]) {

@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
 import { PICTURE_QUOTES } from './content/catalog';
 import { AUTHOR_FACE, QUOTE_FACE } from './render/fonts';
 import { dpiForPixels, escapeMarkup, renderText } from './render/pictureQuote';
-import { raw, removeDirs, startTestServer, tempDir, type TestServer } from './testSupport';
+import {
+  raw,
+  removeDirs,
+  startTestServer,
+  tempDir,
+  type TestServer,
+  serverForSuite,
+} from './testSupport';
 
 const STYLES = '/sites/default/files/styles';
 const withAmpersand = PICTURE_QUOTES.find((q) => q.quote.includes('&'));
@@ -22,13 +29,7 @@ async function jpegSize(data: Buffer): Promise<{ width?: number; height?: number
 
 describe('pictures', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
 
   const renditions = [
     { style: 'medium', file: first.file, width: 600, height: 600 },

@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { TEXT_QUOTES } from './content/catalog';
 import { MAX_LOG_ENTRIES, RequestLog, type RequestLogEntry } from './lib/requestLog';
-import {
-  getJson,
-  likeFields,
-  postLike,
-  raw,
-  removeDirs,
-  startTestServer,
-  type TestServer,
-} from './testSupport';
+import { getJson, likeFields, postLike, raw, type TestServer, serverForSuite } from './testSupport';
 
 describe('request log', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
   beforeEach(() => server.clearLog());
 
   it('records each answered request as received', async () => {

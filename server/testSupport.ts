@@ -6,6 +6,7 @@ import { connect } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { type RunningServer, startServer, type StartOptions } from './index';
 
@@ -28,6 +29,23 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
 
 export async function removeDirs(...dirs: string[]): Promise<void> {
   await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
+}
+
+/**
+ * One test server for the enclosing suite: started before its tests (handed to `started`) and
+ * closed, with its temporary folders removed, after them.
+ */
+export function serverForSuite(started: (server: TestServer) => void): void {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer();
+    started(server);
+  });
+  after(async () => {
+    if (!server) return;
+    await server.close();
+    await removeDirs(server.dataDir, server.cacheDir);
+  });
 }
 
 export interface RawResponse {
