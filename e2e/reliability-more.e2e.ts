@@ -14,7 +14,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, storeContents, test } from './fixtures';
 import { ApiPaths } from '../app/config/apiPaths';
-import type { FaultInput, FaultName } from '../server/lib/faults';
+import { FAULT_NAMES, type FaultInput, type FaultName } from '../server/lib/faults';
 
 import {
   awaitFaulted,
@@ -57,18 +57,8 @@ const NO_LIST: FaultName[] = [
   'slow',
 ];
 
-/** Faults after which the reply still holds records (some of them odd). */
-const ODD_RECORDS: FaultName[] = [
-  'no-node',
-  'missing-quote',
-  'missing-author',
-  'missing-image',
-  'missing-likes',
-  'wrong-types',
-  'likes-abc',
-  'likes-object',
-  'huge',
-];
+/** Every other fault leaves records in the reply (some of them odd). */
+const ODD_RECORDS: FaultName[] = FAULT_NAMES.filter((fault) => !NO_LIST.includes(fault));
 
 const cardsOf = (page: Page, screen: string, card: string) =>
   page.getByTestId(screen).getByTestId(card);

@@ -1,3 +1,5 @@
+import '../../jest/barActionMocks';
+
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -19,18 +21,6 @@ import {
   textQuoteLabel,
   withLikes,
 } from './a11yLabels';
-
-jest.mock('@/components/shareSteps', () => ({
-  ...jest.requireActual('@/components/shareSteps'),
-  savePicture: jest.fn(() => Promise.resolve()),
-  sharePicture: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('@/services/likes', () => ({
-  ...jest.requireActual('@/services/likes'),
-  likeQuote: jest.fn(),
-}));
-jest.mock('@/services/points', () => ({ addPoints: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
 const originalOS = Platform.OS;
 function setPlatform(os: typeof Platform.OS) {

@@ -1,3 +1,5 @@
+import '../../jest/barActionMocks';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StatusBar, StyleSheet } from 'react-native';
@@ -7,19 +9,6 @@ import { trackScreen } from '@/services/analytics';
 import { initialLoadQueue, isLoaded, markLoaded, PicDetail } from './PicDetail';
 import type { PictureItem } from './routes';
 import { fakeNavigation } from '../../jest/fakeNavigation';
-
-// The pages' bars are the real ones; what their actions reach further is mocked at the module.
-jest.mock('@/components/shareSteps', () => ({
-  ...jest.requireActual('@/components/shareSteps'),
-  savePicture: jest.fn(() => Promise.resolve()),
-  sharePicture: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('@/services/likes', () => ({
-  ...jest.requireActual('@/services/likes'),
-  likeQuote: jest.fn(),
-}));
-jest.mock('@/services/points', () => ({ addPoints: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
 const WIDTH = 390;
 const HEIGHT = 700;

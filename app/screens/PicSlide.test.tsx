@@ -1,3 +1,5 @@
+import '../../jest/barActionMocks';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -6,19 +8,6 @@ import { PicActions } from '@/components/PicActions';
 import type { PictureItem } from '@/screens/routes';
 
 import { chipText, PicSlide, viewerPictureAddress } from './PicSlide';
-
-// The bar is the real one; what its actions reach further is mocked at the module.
-jest.mock('@/components/shareSteps', () => ({
-  ...jest.requireActual('@/components/shareSteps'),
-  savePicture: jest.fn(() => Promise.resolve()),
-  sharePicture: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('@/services/likes', () => ({
-  ...jest.requireActual('@/services/likes'),
-  likeQuote: jest.fn(),
-}));
-jest.mock('@/services/points', () => ({ addPoints: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
 const SRC = 'https://example.test/sites/default/files/styles/medium/public/pq-5001.jpg?itok=ab';
 

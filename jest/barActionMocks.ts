@@ -1,0 +1,16 @@
+/**
+ * For tests that draw the real picture action bar: what its actions reach further (the save and
+ * share steps, the like, the points, the screen reports) is mocked at the module. Import this
+ * file first, before the components under test.
+ */
+jest.mock('@/components/shareSteps', () => ({
+  ...jest.requireActual('@/components/shareSteps'),
+  savePicture: jest.fn(() => Promise.resolve()),
+  sharePicture: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/services/likes', () => ({
+  ...jest.requireActual('@/services/likes'),
+  likeQuote: jest.fn(),
+}));
+jest.mock('@/services/points', () => ({ addPoints: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
