@@ -6,7 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import AndroidStorage from './app/config/androidStorage.json';
 import { cleartextRefusal } from './app/config/contentServerAddress';
 import AppManifest from './app/config/manifest.json';
-import Palette from './app/config/palette.json';
+import Palette from './app/theme/palette.json';
 import ReminderChannel from './app/config/reminderChannel.json';
 
 // Build settings, read from the environment (or a .env file) when a native project, a build

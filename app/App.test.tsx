@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as cardFonts from '@/components/cardFonts';
+import * as cardFonts from '@/theme/cardFonts';
 import { alerts } from '@/platform/alert';
 
 import App from './App';

@@ -8,7 +8,7 @@ import {
 
 import { AlertHost } from '@/components/AlertHost';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { useCardFonts } from '@/components/cardFonts';
+import { useCardFonts } from '@/theme/cardFonts';
 import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
 import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';

@@ -13,7 +13,7 @@ import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import AndroidStorage from '../app/config/androidStorage.json';
-import Palette from '../app/config/palette.json';
+import Palette from '../app/theme/palette.json';
 
 const run = promisify(execFile);
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/components/icons';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 
 /** Height of the action bar under a card or a viewer picture. */
 export const ACTION_BAR_HEIGHT = 56;

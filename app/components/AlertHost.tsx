@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { alerts } from '@/platform/alert';
 import type { AlertDialog } from '@/platform/alert/types';
 

@@ -8,9 +8,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardFonts } from '@/components/cardFonts';
+import { CardFonts } from '@/theme/cardFonts';
 import { AppIcon } from '@/components/icons';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { FilterStore } from '@/services/filterStore';
 import type { CategoryEntry, NodeItem } from '@/services/records';
 

@@ -15,7 +15,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CategoryItem } from '@/components/CategoryItem';
 import { AppConfig } from '@/config/appConfig';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { trackScreen } from '@/services/analytics';
 import { apiUrl, getJson } from '@/services/content';
 import { awardAfter } from '@/services/awards';

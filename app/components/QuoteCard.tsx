@@ -27,7 +27,7 @@ import { LikesChip } from '@/components/LikesChip';
 import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
 import { QuoteCardActions } from '@/components/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { seedAssetList } from '@/config/seedLists';
 import type { BackgroundRecord, Count, NodeItem, TextQuote } from '@/services/records';
 

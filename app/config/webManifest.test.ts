@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AppConfig } from './appConfig';
-import { Palette } from './palette';
+import { Palette } from '@/theme/palette';
 
 const manifest = JSON.parse(
   readFileSync(path.join(__dirname, '..', '..', 'public', 'manifest.webmanifest'), 'utf8'),

@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 
 import { AppIcon } from '@/components/icons';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import type { TextItem } from '@/screens/routes';
 
 import { AppNavigator, navigationRef, TAB_ACTIVE_TINT } from './AppNavigator';

@@ -32,7 +32,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppIcon, renderPaperIcon, type IconName } from '@/components/icons';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { PicturesScreen, TextQuotesScreen } from '@/screens/BrowseScreen';
 import { useEdgeSwipe } from '@/screens/edgeSwipe';
 import { LikedScreen } from '@/screens/LikedScreen';

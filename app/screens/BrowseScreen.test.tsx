@@ -5,7 +5,7 @@ import { Modal, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { FAB, PaperProvider } from 'react-native-paper';
 
 import { AppIcon, renderPaperIcon } from '@/components/icons';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { FilterStore } from '@/services/filterStore';
 
 import {

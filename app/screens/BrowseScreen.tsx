@@ -21,7 +21,7 @@ import { Appbar, FAB, useTheme } from 'react-native-paper';
 
 import { CategoryList, type CategoryType } from '@/components/CategoryList';
 import { AppIcon, type IconName } from '@/components/icons';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { FilterStore, type CategoryTid } from '@/services/filterStore';
 
 import { PicList } from './PicList';

@@ -8,7 +8,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 
 import { cardRow, ROW_GAP } from './cardRows';
 import { webGestures } from './quoteFeed';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { Platform, StatusBar, Text } from 'react-native';
 
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 
 import { LikedScreen, splitBookmarks } from './LikedScreen';
 

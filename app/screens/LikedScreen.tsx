@@ -21,7 +21,7 @@ import { useTheme } from 'react-native-paper';
 import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 import type { IconName } from '@/components/icons';
 import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { headingIcon, topTabHeadings } from '@/screens/BrowseScreen';
 import { cardRow } from '@/screens/cardRows';
 import { colourStatusBar } from '@/screens/statusBar';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import type { PictureItem, RootStackParamList } from '@/screens/routes';
 
 import { PicSlide } from './PicSlide';

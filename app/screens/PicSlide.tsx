@@ -7,7 +7,7 @@ import { countChipProps, likesCountLabel, pictureQuoteLabel } from '@/components
 import { AppIcon } from '@/components/icons';
 import { PicActions } from '@/components/PicActions';
 import { rendition } from '@/components/shareSteps';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import type { PictureItem } from '@/screens/routes';
 
 export type PicSlideProps = {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { QuotesList } from '@/screens/QuotesList';
 
 /**

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import type { RootStackParamList, TextItem } from '@/screens/routes';
 import type { BackgroundRecord, NodeItem } from '@/services/records';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import type { BackgroundRecord, NodeItem } from '@/services/records';
 
 import { livePlayers, type MockVideoPlayer } from '../../jest/mocks/expoVideo';

@@ -4,7 +4,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteDetailActions } from '@/components/QuoteDetailActions';
 import { AppConfig } from '@/config/appConfig';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import type { TextItem } from '@/screens/routes';
 import { backgroundsOf, type BackgroundRecord, type NodeItem } from '@/services/records';
 

@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { AppConfig } from '@/config/appConfig';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 
 import { SettingsScreen } from './SettingsScreen';
 

@@ -13,7 +13,7 @@ import { Appbar, Switch } from 'react-native-paper';
 
 import { AppIcon, type IconName } from '@/components/icons';
 import { AppConfig } from '@/config/appConfig';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { mail } from '@/platform/mail';
 import { openLink, storeAllLink, storeLink } from '@/services/links';
 import { remindersOn, toggleSwitch } from '@/services/reminders';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { trackScreen } from '@/services/analytics';
 import { addPoints } from '@/services/points';
 

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { WindowedPager, type WindowedPagerProps } from '@/components/WindowedPager';
-import { Palette } from '@/config/palette';
+import { Palette } from '@/theme/palette';
 import { trackScreen } from '@/services/analytics';
 import { awardAfter } from '@/services/awards';
 
