@@ -3,8 +3,8 @@
  * share steps, the like, the points, the screen reports) is mocked at the module. Import this
  * file first, before the components under test.
  */
-jest.mock('@/components/shareSteps', () => ({
-  ...jest.requireActual('@/components/shareSteps'),
+jest.mock('@/components/actions/shareSteps', () => ({
+  ...jest.requireActual('@/components/actions/shareSteps'),
   savePicture: jest.fn(() => Promise.resolve()),
   sharePicture: jest.fn(() => Promise.resolve()),
 }));

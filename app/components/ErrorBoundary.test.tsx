@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/screens/AppNavigator';
+import { navigationRef } from '@/screens/navigation/AppNavigator';
 
 import { BACK_TO_START, ERROR_MESSAGE, ErrorBoundary } from './ErrorBoundary';
 

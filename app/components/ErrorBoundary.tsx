@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigationRef } from '@/screens/AppNavigator';
+import { navigationRef } from '@/screens/navigation/AppNavigator';
 
 export const ERROR_MESSAGE = 'Something went wrong.';
 export const BACK_TO_START = 'Back to the start';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PictureItem } from '@/screens/routes';
+import type { PictureItem } from '@/screens/navigation/routes';
 
 import { PicCard, pictureSideSpace } from './PicCard';
 
-jest.mock('@/components/shareSteps', () => ({ savePicture: jest.fn(), sharePicture: jest.fn() }));
+jest.mock('@/components/actions/shareSteps', () => ({ savePicture: jest.fn(), sharePicture: jest.fn() }));
 jest.mock('@/services/likes', () => ({
   ...jest.requireActual('@/services/likes'),
   likeQuote: jest.fn(),

@@ -16,9 +16,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { pictureQuoteLabel, withLikes } from '@/components/a11yLabels';
 import { LikesChip } from '@/components/LikesChip';
-import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
-import { PicActions, pictureAddress } from '@/components/PicActions';
-import type { PictureItem, QuotesType } from '@/screens/routes';
+import { ACTION_BAR_HEIGHT } from '@/components/actions/ActionBar';
+import { PicActions, pictureAddress } from '@/components/actions/PicActions';
+import type { PictureItem, QuotesType } from '@/screens/navigation/routes';
 
 export const PIC_PICTURE_HEIGHT = 280;
 export const PIC_CARD_HEIGHT = PIC_PICTURE_HEIGHT + ACTION_BAR_HEIGHT;

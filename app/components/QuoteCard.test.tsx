@@ -8,7 +8,7 @@ import type { BackgroundRecord, NodeItem, TextQuote } from '@/services/records';
 import { backgroundFor, backgroundNumber, QuoteCard, quoteTextStyle } from './QuoteCard';
 import { likesLabel } from './LikesChip';
 
-jest.mock('@/components/shareSteps', () => ({
+jest.mock('@/components/actions/shareSteps', () => ({
   captureView: jest.fn(),
   saveCapture: jest.fn(),
   shareCapture: jest.fn(),

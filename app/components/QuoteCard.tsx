@@ -24,8 +24,8 @@ import {
 
 import { textQuoteLabel, withLikes } from '@/components/a11yLabels';
 import { LikesChip } from '@/components/LikesChip';
-import { ACTION_BAR_HEIGHT } from '@/components/ActionBar';
-import { QuoteCardActions } from '@/components/QuoteCardActions';
+import { ACTION_BAR_HEIGHT } from '@/components/actions/ActionBar';
+import { QuoteCardActions } from '@/components/actions/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
 import { seedAssetList } from '@/config/seedLists';

@@ -10,8 +10,8 @@ import { BackAction } from '@/components/BackAction';
 import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { PicCard } from '@/components/PicCard';
 import { QuoteCard } from '@/components/QuoteCard';
-import { chipLabel, PicSlide } from '@/screens/PicSlide';
-import type { PictureItem } from '@/screens/routes';
+import { chipLabel, PicSlide } from '@/screens/viewers/PicSlide';
+import type { PictureItem } from '@/screens/navigation/routes';
 import type { NodeItem, TextQuote } from '@/services/records';
 
 import {

@@ -17,7 +17,7 @@ import { Palette } from '@/theme/palette';
 import { mail } from '@/platform/mail';
 import { openLink, storeAllLink, storeLink } from '@/services/links';
 import { remindersOn, toggleSwitch } from '@/services/reminders';
-import { useStatusBarOnFocus } from '@/screens/statusBar';
+import { useStatusBarOnFocus } from '@/screens/navigation/statusBar';
 
 export const SETTINGS_ICON_SIZE = 28;
 const LINK_ICON_SIZE = 22;

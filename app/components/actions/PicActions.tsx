@@ -1,0 +1,98 @@
+/**
+ * The action bar of a picture quote, under a picture card and on a picture viewer page: save
+ * the picture to the gallery, like it, share it, spread evenly over a light grey bar in that
+ * order.
+ *
+ * | action | at the tap                                        | points (1 each, ms after tap) |
+ * |--------|---------------------------------------------------|-------------------------------|
+ * | like   | toast, like, "Quote liked"                        | 3000, 4000                    |
+ * | save   | toast "Fetching quote...", the like, then the     | 4000, 5000, 6000; and the     |
+ * |        | gallery save of the "width_960" rendition and     | like's 3000, 4000             |
+ * |        | "Quote saved to device"                           |                               |
+ * | share  | the like, toast "Fetching quote...", then the     | 8000, 9000; and the like's    |
+ * |        | share of the "width_480" rendition                | 3000, 4000                    |
+ *
+ * The like and the first toast come before anything is fetched, so they, the screen names
+ * and every award stand whatever becomes of the permission, the download, the gallery or the
+ * share sheet (those steps log their own failures and end silently). Award timers start at
+ * the tap and are never cancelled. The like button stays disabled once the quote was liked
+ * here, for as long as this bar exists; save and share like the quote again every time.
+ */
+import { useState } from 'react';
+
+import { ActionBar, ActionButton } from '@/components/actions/ActionBar';
+import { savePicture as saveToGallery, sharePicture } from '@/components/actions/shareSteps';
+import type { PictureItem } from '@/screens/navigation/routes';
+import { trackScreen } from '@/services/analytics';
+import { likeQuote, raiseLikes } from '@/services/likes';
+import { awardAfter } from '@/services/awards';
+import { toast } from '@/services/toast';
+
+const LIKED_TOAST_MS = 1500;
+const FETCHING_TOAST = 'Fetching quote...';
+const SAVE_FETCHING_TOAST_MS = 2000;
+const SHARE_FETCHING_TOAST_MS = 10000;
+
+/** The awards of each action, in ms after the like or the tap. */
+export const PIC_AWARDS_MS = {
+  like: [3000, 4000],
+  save: [4000, 5000, 6000],
+  share: [8000, 9000],
+} as const;
+
+/** The picture's address as sent, or undefined (logged) when the record carries none. */
+export function pictureAddress(item: PictureItem): string | undefined {
+  const image: unknown = item.node?.image;
+  const src =
+    typeof image === 'object' && image !== null ? (image as { src?: unknown }).src : undefined;
+  if (typeof src === 'string' && src !== '') return src;
+  console.error('picture actions: the record has no picture address', item.node?.nid);
+  return undefined;
+}
+
+export type PicActionsProps = {
+  /** The record itself, shared with the card and the list: a like raises its count in place. */
+  item: PictureItem;
+  /** Told after every like, so that whoever shows the count can redraw it. */
+  onLiked?: () => void;
+};
+
+export function PicActions({ item, onLiked }: PicActionsProps) {
+  const [likeDisabled, setLikeDisabled] = useState(false);
+
+  const likeTheQuote = () => {
+    toast('Saved to My Liked.', LIKED_TOAST_MS);
+    // Raised before the like so that a new bookmark carries the raised count.
+    raiseLikes(item);
+    likeQuote(item);
+    trackScreen('Quote liked');
+    setLikeDisabled(true);
+    onLiked?.();
+    awardAfter(...PIC_AWARDS_MS.like);
+  };
+
+  const savePicture = () => {
+    toast(FETCHING_TOAST, SAVE_FETCHING_TOAST_MS);
+    likeTheQuote();
+    awardAfter(...PIC_AWARDS_MS.save);
+    const src = pictureAddress(item);
+    if (src !== undefined) void saveToGallery(src);
+    trackScreen('Quote saved to device');
+  };
+
+  const socialShare = () => {
+    likeTheQuote();
+    toast(FETCHING_TOAST, SHARE_FETCHING_TOAST_MS);
+    awardAfter(...PIC_AWARDS_MS.share);
+    const src = pictureAddress(item);
+    if (src !== undefined) void sharePicture(src);
+  };
+
+  return (
+    <ActionBar testID="pic-actions">
+      <ActionButton icon="file-download" label="Save" onPress={savePicture} />
+      <ActionButton icon="favorite" label="Like" onPress={likeTheQuote} disabled={likeDisabled} />
+      <ActionButton icon="share" label="Share" onPress={socialShare} />
+    </ActionBar>
+  );
+}

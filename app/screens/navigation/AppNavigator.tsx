@@ -1,0 +1,169 @@
+/**
+ * The app's navigator, in three levels:
+ *
+ * - the stack of full-screen pages (`RootStack`), without headers: every screen draws its own
+ *   app bar. Its first page is the drawer; the viewers open on it, over the drawer and the tabs;
+ * - the side drawer (`DrawerPage`) with the entries Home, Popular, Liked and Settings, under their
+ *   route names. Nothing in the app opens it: only the swipe in from the left edge does;
+ * - the bottom tab bar (`HomeTabs`): Quotes, Text, Liked, Settings, with `Pictures` (Quotes)
+ *   current at start. The whole bar takes the colour of the current tab.
+ *
+ * Liked and Settings are both tabs and drawer entries; each place has its own screen.
+ */
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  DrawerItemList,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppIcon, renderPaperIcon, type IconName } from '@/components/icons';
+import { Palette } from '@/theme/palette';
+import { PicturesScreen, TextQuotesScreen } from '@/screens/browse/BrowseScreen';
+import { useEdgeSwipe } from '@/screens/navigation/edgeSwipe';
+import { LikedScreen } from '@/screens/LikedScreen';
+import { PicDetail } from '@/screens/viewers/PicDetail';
+import { PicList } from '@/screens/browse/PicList';
+import { PopularScreen } from '@/screens/browse/PopularScreen';
+import { QuoteDetail } from '@/screens/viewers/QuoteDetail';
+import { QuotesList } from '@/screens/browse/QuotesList';
+import { SettingsScreen } from '@/screens/SettingsScreen';
+import type { DrawerParamList, HomeTabsParamList, RootStackParamList } from '@/screens/navigation/routes';
+
+/** Icon and label colour of the current tab; the others keep the tab bar's default. */
+export const TAB_ACTIVE_TINT = '#f0edf6';
+export const TAB_ICON_SIZE = 24;
+
+/** The navigator's handle, for code outside the screens (and tests) that reads or moves it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Tabs = createBottomTabNavigator<HomeTabsParamList>();
+
+function tab(label: string, icon: IconName, barColour: string): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: label,
+    // The tab's name is its label alone, without the icon's glyph.
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color }) => <AppIcon name={icon} size={TAB_ICON_SIZE} color={color} />,
+    tabBarStyle: { backgroundColor: barColour },
+    tabBarButtonTestID: `tab-${label}`,
+  };
+}
+
+/** The four tabs, in the bar's order; the first is current when the bar is created. */
+export function HomeTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Pictures"
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: TAB_ACTIVE_TINT }}
+    >
+      <Tabs.Screen
+        name="Pictures"
+        component={PicturesScreen}
+        options={tab('Quotes', 'image', Palette.barGreen)}
+      />
+      <Tabs.Screen
+        name="Home"
+        component={TextQuotesScreen}
+        options={tab('Text', 'ios-quote', Palette.barPink)}
+      />
+      <Tabs.Screen
+        name="Liked"
+        component={LikedScreen}
+        options={tab('Liked', 'ios-heart', Palette.barBlue)}
+      />
+      <Tabs.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={tab('Settings', 'gears', Palette.barPurple)}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/**
+ * The drawer's content: its entries under their route names. It also carries the browser's
+ * edge swipe, which works while the drawer is the stack's current page and is closed.
+ */
+function DrawerEntries(props: DrawerContentComponentProps) {
+  const onTop = useIsFocused();
+  const closed = useDrawerStatus() === 'closed';
+  useEdgeSwipe(onTop && closed, () => props.navigation.openDrawer());
+  return (
+    <DrawerContentScrollView {...props} testID="drawer-entries">
+      <DrawerItemList {...props} />
+    </DrawerContentScrollView>
+  );
+}
+
+function drawerEntries(props: DrawerContentComponentProps) {
+  return <DrawerEntries {...props} />;
+}
+
+/** The side drawer; its first entry, the tab bar, shows at start. */
+export function DrawerPage() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={drawerEntries}
+      screenOptions={{ headerShown: false, swipeEnabled: true }}
+    >
+      <Drawer.Screen name="Home" component={HomeTabs} />
+      <Drawer.Screen name="Popular" component={PopularScreen} />
+      <Drawer.Screen name="Liked" component={LikedScreen} />
+      <Drawer.Screen name="Settings" component={SettingsScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The stack of pages, in registration order; `Drawer` is the first page. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Drawer" component={DrawerPage} />
+      <Stack.Screen name="Home" component={HomeTabs} />
+      <Stack.Screen name="Popular" component={PopularScreen} />
+      <Stack.Screen name="QuotesList" component={QuotesList} />
+      <Stack.Screen name="QuoteDetail" component={QuoteDetail} />
+      <Stack.Screen name="PicList" component={PicList} />
+      <Stack.Screen name="PicDetail" component={PicDetail} />
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * The navigator as the main layout shows it: with the gesture root the drawer's swipe needs,
+ * paper's provider (its components draw the app's icon names, see components/icons) and the
+ * navigation container. The browser tab keeps the app's own title.
+ */
+export function AppNavigator() {
+  return (
+    <GestureHandlerRootView style={styles.root} testID="navigator">
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+          <RootStack />
+        </NavigationContainer>
+      </PaperProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

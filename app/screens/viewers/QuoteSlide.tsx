@@ -1,0 +1,165 @@
+import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { QuoteDetailActions } from '@/components/actions/QuoteDetailActions';
+import { AppConfig } from '@/config/appConfig';
+import { Palette } from '@/theme/palette';
+import type { TextItem } from '@/screens/navigation/routes';
+import { backgroundsOf, type BackgroundRecord, type NodeItem } from '@/services/records';
+
+/** The viewer's nine looping background videos. */
+export const VIDEOS: readonly VideoSource[] = [
+  require('../../assets/videos/video_1.mp4'),
+  require('../../assets/videos/video_2.mp4'),
+  require('../../assets/videos/video_3.mp4'),
+  require('../../assets/videos/video_4.mp4'),
+  require('../../assets/videos/video_5.mp4'),
+  require('../../assets/videos/video_6.mp4'),
+  require('../../assets/videos/video_7.mp4'),
+  require('../../assets/videos/video_8.mp4'),
+  require('../../assets/videos/video_9.mp4'),
+];
+
+/** Quotes of this many characters or more are set smaller. */
+export const LONG_QUOTE_CHARACTERS = 200;
+
+/** A uniformly drawn entry of `list`, or undefined for an empty list. */
+function drawFrom<T>(list: readonly T[]): T | undefined {
+  if (list.length === 0) return undefined;
+  return list[Math.min(list.length - 1, Math.floor(Math.random() * list.length))];
+}
+
+/** A background address drawn from the first node's backgrounds; undefined when there are none. */
+export function drawBackground(assets: readonly NodeItem<BackgroundRecord>[]): string | undefined {
+  const backgrounds = backgroundsOf({ nodes: Array.isArray(assets) ? assets : [] });
+  return drawFrom(backgrounds ?? [])?.src;
+}
+
+/** The number of characters (not UTF-16 units) of a quote. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * One page of the text quote viewer: the quote and its author on a translucent panel over a
+ * background picture, with a looping video at the top of the panel, the action row and the
+ * web-address line. The background and the video are drawn when the page is built, so a page
+ * that is dropped and built again gets a new draw.
+ */
+export function QuoteSlide({
+  quote,
+  assets,
+}: {
+  quote: TextItem;
+  assets: readonly NodeItem<BackgroundRecord>[];
+}) {
+  const [background] = useState(() => drawBackground(assets));
+  const [video] = useState(() => drawFrom(VIDEOS) ?? null);
+  const text = textOf(quote.node.quote);
+  const author = textOf(quote.node.author);
+  const long = characterCount(text) >= LONG_QUOTE_CHARACTERS;
+
+  return (
+    <View style={styles.page} testID="quote-slide">
+      {background !== undefined && (
+        // Taken from the image cache only: the viewer never fetches its large backgrounds.
+        // Until the picture is cached the page shows the viewer's black.
+        <Image
+          source={{ uri: background, cache: 'only-if-cached' }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          // Only a backdrop: readers read the quote from its text.
+          accessible={false}
+          testID="quote-slide-background"
+        />
+      )}
+      <View style={styles.panel}>
+        <LoopingVideo source={video} />
+        {text !== '' && (
+          <Text style={[styles.quote, long ? styles.longQuote : styles.shortQuote]}>{text}</Text>
+        )}
+        <View style={styles.divider} testID="quote-slide-divider" />
+        <Text style={[styles.body2, styles.author]}>{author}</Text>
+        <QuoteDetailActions item={quote} />
+        <Text style={[styles.body2, styles.site]}>{AppConfig.SITE_LABEL}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A video that plays from the start and loops while the page is built. */
+function LoopingVideo({ source }: { source: VideoSource }) {
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = true;
+    // The clips carry no sound; muted also lets browsers start them without a gesture.
+    created.muted = true;
+  });
+  // Started once the view holds the player: a browser plays only a mounted video element.
+  useEffect(() => {
+    player.play();
+    if (Platform.OS !== 'web') return undefined;
+    // The hook releases a phone's player with the page. A browser's player is not released and
+    // would keep loading its clip in the removed element: let go of the clip instead.
+    return () => {
+      player.pause();
+      player.replace(null);
+    };
+  }, [player]);
+  return (
+    <VideoView
+      // The web typings of the view name the web player class, which is what the hook makes
+      // there; the cast only bridges the two declarations.
+      player={player as ComponentProps<typeof VideoView>['player']}
+      style={styles.video}
+      contentFit="cover"
+      nativeControls={false}
+      playsInline
+      testID="quote-slide-video"
+    />
+  );
+}
+
+const shadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  panel: {
+    width: '88%',
+    maxHeight: '100%',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    paddingBottom: 16,
+    overflow: 'hidden',
+  },
+  video: { width: '100%', height: 200, opacity: 0.8 },
+  quote: {
+    ...shadow,
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    lineHeight: 32,
+    marginTop: 16,
+    paddingHorizontal: 16,
+  },
+  shortQuote: { fontSize: 24 },
+  longQuote: { fontSize: 18 },
+  divider: {
+    width: 80,
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: '#D3D3D3',
+    marginVertical: 14,
+  },
+  // The type scale's body 2: 14, regular, letter spacing 0.25.
+  body2: { ...shadow, fontSize: 14, fontWeight: '400', letterSpacing: 0.25, textAlign: 'center' },
+  author: { color: Palette.textYellow, paddingHorizontal: 16 },
+  site: { color: Palette.springBud, marginTop: 14 },
+});
