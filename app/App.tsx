@@ -13,7 +13,7 @@ import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
 import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
-import { AppNavigator } from '@/screens/navigation/AppNavigator';
+import { AppNavigator, backToFirstPage } from '@/screens/navigation/AppNavigator';
 import { startApp } from '@/services/startup';
 
 export const INTRO_SLIDES: IntroSlide[] = [
@@ -55,7 +55,7 @@ export default function App() {
         <SafeAreaView style={styles.frame} testID="main-layout">
           <ToastHost>
             <View style={styles.navigator}>
-              <ErrorBoundary>
+              <ErrorBoundary onReset={backToFirstPage}>
                 <AppNavigator />
               </ErrorBoundary>
             </View>

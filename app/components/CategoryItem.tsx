@@ -12,7 +12,7 @@ import { CardFonts } from '@/theme/cardFonts';
 import { AppIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 import { FilterStore } from '@/services/filterStore';
-import type { CategoryEntry, NodeItem } from '@/services/records';
+import type { CategoryEntry, NodeItem } from '@/types/records';
 
 /** The row colours, one drawn uniformly for each new row. */
 export const ROW_COLOURS = [

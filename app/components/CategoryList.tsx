@@ -19,10 +19,11 @@ import { Palette } from '@/theme/palette';
 import { trackScreen } from '@/services/analytics';
 import { apiUrl, getJson } from '@/services/content';
 import { awardAfter } from '@/services/awards';
-import { nodesOf, recordFaults, type CategoryEntry, type NodeItem } from '@/services/records';
+import { nodesOf, recordFaults } from '@/services/records';
 import { readJson, write } from '@/services/store';
 import { StoreKeys, type StoreKey } from '@/services/storeKeys';
 import type { CategoryTid } from '@/services/filterStore';
+import type { CategoryEntry, NodeItem } from '@/types/records';
 
 export type CategoryType = 'text' | 'pic';
 export type CategoryRow = NodeItem<CategoryEntry>;

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/screens/navigation/AppNavigator';
-
 import { BACK_TO_START, ERROR_MESSAGE, ErrorBoundary } from './ErrorBoundary';
 
 let shouldThrow = true;
@@ -69,23 +67,24 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText(ERROR_MESSAGE)).toBeTruthy();
   });
 
-  it.each([
-    ['ready', true, 1],
-    ['not ready', false, 0],
-  ])('resets the navigator to its first page when it is %s', (_label, ready, resets) => {
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(ready);
-    const resetRoot = jest.spyOn(navigationRef, 'resetRoot').mockImplementation(() => {});
+  it('"Back to the start" calls the parent\'s reset before the children are drawn again', () => {
+    const drawn: string[] = [];
+    const onReset = jest.fn(() => drawn.push('reset'));
+    function Watched() {
+      drawn.push('drawn');
+      return <Fragile />;
+    }
     render(
-      <ErrorBoundary>
-        <Fragile />
+      <ErrorBoundary onReset={onReset}>
+        <Watched />
       </ErrorBoundary>,
     );
     shouldThrow = false;
+    drawn.length = 0;
     fireEvent.press(screen.getByRole('button', { name: BACK_TO_START }));
-    expect(resetRoot).toHaveBeenCalledTimes(resets);
-    if (resets) {
-      expect(resetRoot).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
-    }
+    expect(onReset).toHaveBeenCalledTimes(1);
+    expect(drawn[0]).toBe('reset');
+    expect(drawn).toContain('drawn');
     expect(screen.getByText('content')).toBeTruthy();
   });
 });

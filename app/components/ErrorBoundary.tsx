@@ -1,29 +1,23 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigationRef } from '@/screens/navigation/AppNavigator';
-
 export const ERROR_MESSAGE = 'Something went wrong.';
 export const BACK_TO_START = 'Back to the start';
 
 interface Props {
   children: ReactNode;
+  /** Called by "Back to the start" before the children are drawn again (the parent's reset). */
+  onReset?: () => void;
 }
 
 interface State {
   error: Error | null;
 }
 
-/** Takes the navigator back to its first page (the drawer with the tabs), when it is mounted. */
-export function backToFirstPage() {
-  if (navigationRef.isReady()) {
-    navigationRef.resetRoot({ index: 0, routes: [{ name: 'Drawer' }] });
-  }
-}
-
 /**
  * Catches anything thrown while its children render: the error is logged and, in place of the
- * children, a plain message shows with a button that draws the children again from the start.
+ * children, a plain message shows with a button that calls `onReset` and draws the children
+ * again.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { error: null };
@@ -37,7 +31,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   private readonly backToStart = () => {
-    backToFirstPage();
+    this.props.onReset?.();
     this.setState({ error: null });
   };
 

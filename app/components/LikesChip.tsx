@@ -7,7 +7,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { countChipProps, likesCountLabel } from '@/components/a11yLabels';
 import { AppIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';
-import type { Count } from '@/services/records';
+import type { Count } from '@/types/records';
 
 /** What the chip reads: the count as it came, nothing for a missing one. */
 export function likesLabel(count: Count | undefined): string {

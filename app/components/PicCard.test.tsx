@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PictureItem } from '@/screens/navigation/routes';
 
 import { PicCard, pictureSideSpace } from './PicCard';
+import type { PictureItem } from '@/types/records';
 
 jest.mock('@/components/actions/shareSteps', () => ({ savePicture: jest.fn(), sharePicture: jest.fn() }));
 jest.mock('@/services/likes', () => ({

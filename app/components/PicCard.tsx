@@ -18,7 +18,7 @@ import { pictureQuoteLabel, withLikes } from '@/components/a11yLabels';
 import { LikesChip } from '@/components/LikesChip';
 import { ACTION_BAR_HEIGHT } from '@/components/actions/ActionBar';
 import { PicActions, pictureAddress } from '@/components/actions/PicActions';
-import type { PictureItem, QuotesType } from '@/screens/navigation/routes';
+import type { PictureItem, QuotesType } from '@/types/records';
 
 export const PIC_PICTURE_HEIGHT = 280;
 export const PIC_CARD_HEIGHT = PIC_PICTURE_HEIGHT + ACTION_BAR_HEIGHT;

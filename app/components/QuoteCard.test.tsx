@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
 import { seedAssetList } from '@/config/seedLists';
-import type { BackgroundRecord, NodeItem, TextQuote } from '@/services/records';
 
 import { backgroundFor, backgroundNumber, QuoteCard, quoteTextStyle } from './QuoteCard';
 import { likesLabel } from './LikesChip';
+import type { BackgroundRecord, NodeItem, TextQuote } from '@/types/records';
 
 jest.mock('@/components/actions/shareSteps', () => ({
   captureView: jest.fn(),

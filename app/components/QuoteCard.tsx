@@ -29,7 +29,7 @@ import { QuoteCardActions } from '@/components/actions/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
 import { seedAssetList } from '@/config/seedLists';
-import type { BackgroundRecord, Count, NodeItem, TextQuote } from '@/services/records';
+import type { BackgroundRecord, Count, NodeItem, TextQuote } from '@/types/records';
 
 export const CARD_HEIGHT = 306;
 export const PICTURE_HEIGHT = CARD_HEIGHT - ACTION_BAR_HEIGHT;

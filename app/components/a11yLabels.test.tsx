@@ -11,8 +11,6 @@ import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { PicCard } from '@/components/PicCard';
 import { QuoteCard } from '@/components/QuoteCard';
 import { chipLabel, PicSlide } from '@/screens/viewers/PicSlide';
-import type { PictureItem } from '@/screens/navigation/routes';
-import type { NodeItem, TextQuote } from '@/services/records';
 
 import {
   countChipProps,
@@ -21,6 +19,7 @@ import {
   textQuoteLabel,
   withLikes,
 } from './a11yLabels';
+import type { NodeItem, PictureItem, TextQuote } from '@/types/records';
 
 const originalOS = Platform.OS;
 function setPlatform(os: typeof Platform.OS) {

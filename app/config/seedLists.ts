@@ -3,10 +3,10 @@
  * server replaces them: the same 321 pictures in the same order, in the "640x400" style for
  * the cards and the "width_960" style for the viewer, at the server's image-style addresses.
  */
-import type { AssetList } from '@/services/records';
 
 import { AppConfig } from './appConfig';
 import seed from './seedBackgrounds.json';
+import type { AssetList } from '@/types/records';
 
 export type BackgroundStyle = '640x400' | 'width_960';
 

@@ -25,11 +25,11 @@ import { Palette } from '@/theme/palette';
 import { headingIcon, topTabHeadings } from '@/screens/browse/BrowseScreen';
 import { cardRow } from '@/components/cardRows';
 import { colourStatusBar } from '@/screens/navigation/statusBar';
-import type { PictureItem, RootStackParamList, TextItem } from '@/screens/navigation/routes';
+import type { RootStackParamList } from '@/screens/navigation/routes';
 import { readBackgroundList } from '@/services/backgroundLists';
-import type { BackgroundRecord, NodeItem } from '@/services/records';
 import { readJson } from '@/services/store';
 import { StoreKeys } from '@/services/storeKeys';
+import type { BackgroundRecord, NodeItem, PictureItem, TextItem } from '@/types/records';
 
 export type LikedLists = { pictures: PictureItem[]; texts: TextItem[] };
 type Backgrounds = NodeItem<BackgroundRecord>[];

@@ -1,6 +1,7 @@
-import { nodesOf, type BackgroundRecord, type NodeItem } from '@/services/records';
+import { nodesOf } from '@/services/records';
 import { readJson } from '@/services/store';
 import type { StoreKey } from '@/services/storeKeys';
+import type { BackgroundRecord, NodeItem } from '@/types/records';
 
 /**
  * The `nodes` of a background list stored under `key`, or undefined when it is missing or

@@ -8,10 +8,11 @@
  */
 import { AppConfig } from '@/config/appConfig';
 
-import { backgroundsOf, nodesOf, SMALL_BACKGROUNDS_MIN, type NodeItem } from './records';
+import { backgroundsOf, nodesOf, SMALL_BACKGROUNDS_MIN } from './records';
 import { REQUEST_TIMEOUT_MS, requestAddress, type AddressParts } from './requests';
 import { write } from './store';
 import { StoreKeys, type StoreKey } from './storeKeys';
+import type { NodeItem } from '@/types/records';
 
 export { REQUEST_TIMEOUT_MS };
 export type { AddressParts };

@@ -10,8 +10,8 @@
  * | anything else | a category's tid exactly as its catalogue record gives it (text or |
  * |               | number), so that rows can compare it by type and value             |
  */
-import type { Count } from './records';
 import { eventBus } from './eventBus';
+import type { Count } from '@/types/records';
 
 export type CategoryTid = Count;
 

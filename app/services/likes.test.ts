@@ -3,15 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '@/config/appConfig';
 
 import { REQUEST_TIMEOUT_MS } from './content';
-import {
-  likeQuote,
-  raisedCount,
-  raiseLikes,
-  saveBookmark,
-  toQueryString,
-  type LikedItem,
-} from './likes';
-import type { Count } from './records';
+import { likeQuote, raisedCount, raiseLikes, saveBookmark, toQueryString } from './likes';
+import type { Count, LikedItem } from '@/types/records';
 
 const textQuote = (nid: Count, likes: Count = 0): LikedItem => ({
   node: {

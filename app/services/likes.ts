@@ -10,10 +10,10 @@
  */
 import { AppConfig } from '@/config/appConfig';
 
-import type { Count, NodeItem, PictureQuote, TextQuote } from './records';
 import { LIKE_PATH, likeForm, REQUEST_TIMEOUT_MS, toQueryString } from './requests';
 import { read, write } from './store';
 import { StoreKeys } from './storeKeys';
+import type { Count, LikedItem, NodeItem } from '@/types/records';
 
 export { LIKE_PATH, likeForm, toQueryString, type FormRecord } from './requests';
 
@@ -46,9 +46,6 @@ export function likeQuote(item: LikedItem): void {
   void sendLike(item.node.nid);
   void saveBookmark(item);
 }
-
-/** A quote of either kind, as the lists, viewers and the bookmark list hold it. */
-export type LikedItem = NodeItem<TextQuote | PictureQuote>;
 
 /**
  * The count shown after a like: `likes_count` read as a whole number, plus one. A count that

@@ -1,50 +1,11 @@
-/** Records the content server sends, which the app stores and hands between screens unchanged. */
+/**
+ * Reading the records the content server sends: the tests that tell a usable record, list or
+ * background list from one that is not, and the parts of a record the app reads.
+ */
+import type { Background, Count, NodeItem } from '@/types/records';
 
-/** A whole number sent either as a number or as decimal text. */
-export type Count = number | string;
-
-export type TextQuote = {
-  nid: Count;
-  quote: string;
-  author: string;
-  likes_count: Count;
-  object_type: 'text_quote';
-  [field: string]: unknown;
-};
-
-export type PictureQuote = {
-  nid: Count;
-  image: { src: string; alt?: string };
-  likes_count: Count;
-  category: string;
-  object_type: 'image_quote';
-  [field: string]: unknown;
-};
-
-export type CategoryEntry = {
-  tid: Count;
-  title: string;
-  author?: string;
-  [field: string]: unknown;
-};
-
-export type Background = { src: string; alt: string };
-
-export type BackgroundRecord = { backgrounds: Background[]; [field: string]: unknown };
-
-export type NodeItem<T = TextQuote | PictureQuote | CategoryEntry | BackgroundRecord> = {
-  node: T;
-};
-
-export type NodeList<T = TextQuote | PictureQuote | CategoryEntry | BackgroundRecord> = {
-  nodes: NodeItem<T>[];
-  [member: string]: unknown;
-};
-
-/** A `NodeList` used as a list of background pictures: only the first item is read. */
-export type AssetList = NodeList<BackgroundRecord>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A plain object: not null, not a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

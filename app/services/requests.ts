@@ -1,9 +1,9 @@
+import type { Count } from '@/types/records';
 /**
  * How the app writes its requests to the content server: the request addresses, the like's
  * form body and the time-out. Plain functions of their inputs with no app or device imports,
  * so that a tool run outside the app (the content-server check) writes them the same way.
  */
-import type { Count } from './records';
 
 /** A request that has not answered after this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20000;

@@ -8,11 +8,12 @@
 import { performance } from 'node:perf_hooks';
 
 import { addPoints } from '@/services/points';
-import { saveBookmark, type LikedItem } from '@/services/likes';
+import { saveBookmark } from '@/services/likes';
 import { read } from '@/services/store';
 import { StoreKeys } from '@/services/storeKeys';
 
 import { mean } from '../stats';
+import type { LikedItem } from '@/types/records';
 
 export const AWARDS = 10_000;
 export const BOOKMARKS = 1_000;

@@ -6,7 +6,6 @@ import { Platform } from 'react-native';
 import Share from 'react-native-share';
 
 import { permissions } from '@/platform/permissions';
-import type { PictureItem } from '@/screens/navigation/routes';
 import { trackScreen } from '@/services/analytics';
 import { likeQuote } from '@/services/likes';
 import { addPoints } from '@/services/points';
@@ -16,6 +15,7 @@ import { advanceClock, pressLabel } from '../../../jest/presses';
 import * as fileSystem from '../../../jest/mocks/expoFileSystemLegacy';
 import * as galleryMock from '../../../jest/mocks/expoMediaLibraryLegacy';
 import { PicActions } from './PicActions';
+import type { PictureItem } from '@/types/records';
 
 jest.mock('@/services/likes', () => ({
   ...jest.requireActual('@/services/likes'),

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { savePicture, sharePicture } from '@/components/actions/shareSteps';
-import type { PictureItem } from '@/screens/navigation/routes';
 import { trackScreen } from '@/services/analytics';
 import { likeQuote } from '@/services/likes';
 import { addPoints } from '@/services/points';
@@ -10,6 +9,7 @@ import { subscribeToToasts, toast } from '@/services/toast';
 
 import { advanceClock, pressLabel } from '../../../jest/presses';
 import { PicActions } from './PicActions';
+import type { PictureItem } from '@/types/records';
 
 jest.mock('@/components/actions/shareSteps', () => ({
   savePicture: jest.fn(),

@@ -22,11 +22,11 @@ import { useState } from 'react';
 
 import { ActionBar, ActionButton } from '@/components/actions/ActionBar';
 import { savePicture as saveToGallery, sharePicture } from '@/components/actions/shareSteps';
-import type { PictureItem } from '@/screens/navigation/routes';
 import { trackScreen } from '@/services/analytics';
 import { likeQuote, raiseLikes } from '@/services/likes';
 import { awardAfter } from '@/services/awards';
 import { toast } from '@/services/toast';
+import type { PictureItem } from '@/types/records';
 
 const LIKED_TOAST_MS = 1500;
 const FETCHING_TOAST = 'Fetching quote...';

@@ -11,12 +11,12 @@ import {
 import { trackScreen } from '@/services/analytics';
 import { likeQuote } from '@/services/likes';
 import { addPoints } from '@/services/points';
-import type { NodeItem, TextQuote } from '@/services/records';
 import { subscribeToToasts } from '@/services/toast';
 
 import { advanceClock, pressLabel } from '../../../jest/presses';
 import { QuoteCard } from '@/components/QuoteCard';
 import { QuoteCardActions } from './QuoteCardActions';
+import type { NodeItem, TextQuote } from '@/types/records';
 
 jest.mock('@/components/actions/shareSteps', () => ({
   captureView: jest.fn(),

@@ -31,8 +31,8 @@ import {
 import { trackScreen } from '@/services/analytics';
 import { likeQuote, raiseLikes } from '@/services/likes';
 import { awardAfter } from '@/services/awards';
-import type { NodeItem, TextQuote } from '@/services/records';
 import { toast } from '@/services/toast';
+import type { NodeItem, TextQuote } from '@/types/records';
 
 export type QuoteCardActionsProps = {
   /** The card's record itself: a like raises its `likes_count` in place. */

@@ -7,13 +7,13 @@ import {
   copyToClipboard,
   shareCapture,
 } from '@/components/actions/shareSteps';
-import type { TextItem } from '@/screens/navigation/routes';
 import { trackScreen } from '@/services/analytics';
 import { likeQuote } from '@/services/likes';
 import { addPoints } from '@/services/points';
 import { subscribeToToasts, type ToastMessage } from '@/services/toast';
 
 import { QuoteDetailActions } from './QuoteDetailActions';
+import type { TextItem } from '@/types/records';
 
 jest.mock('@/components/actions/shareSteps', () => ({
   captureScreen: jest.fn(() => Promise.resolve('file:///tmp/screen.jpg')),

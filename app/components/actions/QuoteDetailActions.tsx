@@ -8,11 +8,11 @@ import {
   copyToClipboard,
   shareCapture,
 } from '@/components/actions/shareSteps';
-import type { TextItem } from '@/screens/navigation/routes';
 import { trackScreen } from '@/services/analytics';
 import { likeQuote, raiseLikes } from '@/services/likes';
 import { addPoints } from '@/services/points';
 import { toast } from '@/services/toast';
+import type { TextItem } from '@/types/records';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

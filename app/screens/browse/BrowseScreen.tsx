@@ -28,7 +28,7 @@ import { PicList } from './PicList';
 import { FeedKeeper } from '@/services/feeds/quoteFeed';
 import { colourStatusBar } from '@/screens/navigation/statusBar';
 import { QuotesList } from './QuotesList';
-import type { QuotesType } from '@/screens/navigation/routes';
+import type { QuotesType } from '@/types/records';
 
 export type BrowseKind = 'text' | 'pic';
 

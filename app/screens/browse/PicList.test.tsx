@@ -5,10 +5,10 @@ import { AppConfig } from '@/config/appConfig';
 import { getNodes } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
-import type { NodeItem, PictureQuote } from '@/services/records';
 
 import { holdRequests, type Pending } from '../../../jest/heldRequests';
 import { PicList, picRowKey } from './PicList';
+import type { NodeItem, PictureQuote } from '@/types/records';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -14,7 +14,8 @@ import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 
 import { FeedList } from '@/components/FeedList';
 import { usePicQuoteFeed } from '@/services/feeds/picQuoteFeed';
-import type { PictureItem, QuotesType, RootStackParamList } from '@/screens/navigation/routes';
+import type { RootStackParamList } from '@/screens/navigation/routes';
+import type { PictureItem, QuotesType } from '@/types/records';
 
 export type PicListProps = {
   /** The mode, from the embedding screen; none when the list is a page of its own. */

@@ -6,10 +6,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import { AppConfig } from '@/config/appConfig';
 import { getNodes } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
-import type { NodeItem, TextQuote } from '@/services/records';
 
 import { holdRequests, type Pending } from '../../../jest/heldRequests';
 import { QuotesList } from './QuotesList';
+import type { NodeItem, TextQuote } from '@/types/records';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

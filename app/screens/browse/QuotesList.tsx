@@ -12,8 +12,9 @@ import { useCallback, useState } from 'react';
 import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
 
 import { FeedList } from '@/components/FeedList';
-import type { QuotesType, RootStackParamList, TextItem } from '@/screens/navigation/routes';
+import type { RootStackParamList } from '@/screens/navigation/routes';
 import { useTextQuoteFeed } from '@/services/feeds/textQuoteFeed';
+import type { QuotesType, TextItem } from '@/types/records';
 
 const LIST_BACKGROUND = '#eef6f2';
 

@@ -11,9 +11,9 @@ import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 
 import { AppIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';
-import type { TextItem } from '@/screens/navigation/routes';
 
-import { AppNavigator, navigationRef, TAB_ACTIVE_TINT } from './AppNavigator';
+import { AppNavigator, backToFirstPage, navigationRef, TAB_ACTIVE_TINT } from './AppNavigator';
+import type { TextItem } from '@/types/records';
 
 // The list and the viewer have tests of their own; here they only show what they were given.
 jest.mock('@/screens/browse/QuotesList', () => {
@@ -310,5 +310,22 @@ describe('AppNavigator', () => {
     await act(async () => {});
     expect(current(rootState())).toBe('Home');
     expect(current(stateAt('Home'))).toBe('Pictures');
+  });
+});
+
+describe('backToFirstPage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ready', true, 1],
+    ['not ready', false, 0],
+  ])('resets the navigator to its first page when it is %s', (_label, ready, resets) => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(ready);
+    const resetRoot = jest.spyOn(navigationRef, 'resetRoot').mockImplementation(() => {});
+    backToFirstPage();
+    expect(resetRoot).toHaveBeenCalledTimes(resets);
+    if (resets) {
+      expect(resetRoot).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
+    }
   });
 });

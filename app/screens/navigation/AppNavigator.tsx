@@ -42,7 +42,11 @@ import { PopularScreen } from '@/screens/browse/PopularScreen';
 import { QuoteDetail } from '@/screens/viewers/QuoteDetail';
 import { QuotesList } from '@/screens/browse/QuotesList';
 import { SettingsScreen } from '@/screens/SettingsScreen';
-import type { DrawerParamList, HomeTabsParamList, RootStackParamList } from '@/screens/navigation/routes';
+import type {
+  DrawerParamList,
+  HomeTabsParamList,
+  RootStackParamList,
+} from '@/screens/navigation/routes';
 
 /** Icon and label colour of the current tab; the others keep the tab bar's default. */
 export const TAB_ACTIVE_TINT = '#f0edf6';
@@ -50,6 +54,13 @@ export const TAB_ICON_SIZE = 24;
 
 /** The navigator's handle, for code outside the screens (and tests) that reads or moves it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Takes the navigator back to its first page (the drawer with the tabs), when it is mounted. */
+export function backToFirstPage() {
+  if (navigationRef.isReady()) {
+    navigationRef.resetRoot({ index: 0, routes: [{ name: 'Drawer' }] });
+  }
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

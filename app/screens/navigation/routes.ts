@@ -7,11 +7,13 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { NodeItem, PictureQuote, TextQuote, BackgroundRecord } from '@/services/records';
-
-export type TextItem = NodeItem<TextQuote>;
-export type PictureItem = NodeItem<PictureQuote>;
-export type QuotesType = 'popular' | 'latest' | '';
+import type {
+  BackgroundRecord,
+  NodeItem,
+  PictureItem,
+  QuotesType,
+  TextItem,
+} from '@/types/records';
 
 /** The header-less stack, in registration order; `Drawer` is its first page. */
 export type RootStackParamList = {

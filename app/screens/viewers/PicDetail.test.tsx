@@ -7,8 +7,8 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { trackScreen } from '@/services/analytics';
 
 import { initialLoadQueue, isLoaded, markLoaded, PicDetail } from './PicDetail';
-import type { PictureItem } from '@/screens/navigation/routes';
 import { fakeNavigation } from '../../../jest/fakeNavigation';
+import type { PictureItem } from '@/types/records';
 
 const WIDTH = 390;
 const HEIGHT = 700;

@@ -2,10 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
 import { Palette } from '@/theme/palette';
-import type { PictureItem, RootStackParamList } from '@/screens/navigation/routes';
+import type { RootStackParamList } from '@/screens/navigation/routes';
 
 import { PicSlide } from './PicSlide';
 import { ViewerFrame } from './ViewerFrame';
+import type { PictureItem } from '@/types/records';
 
 /** Pages built on each side of the current one. */
 export const PAGES_AROUND = 2;

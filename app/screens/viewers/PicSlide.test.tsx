@@ -5,9 +5,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { PicActions } from '@/components/actions/PicActions';
 
-import type { PictureItem } from '@/screens/navigation/routes';
 
 import { chipText, PicSlide, viewerPictureAddress } from './PicSlide';
+import type { PictureItem } from '@/types/records';
 
 const SRC = 'https://example.test/sites/default/files/styles/medium/public/pq-5001.jpg?itok=ab';
 

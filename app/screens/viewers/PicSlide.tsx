@@ -8,7 +8,7 @@ import { AppIcon } from '@/components/icons';
 import { PicActions } from '@/components/actions/PicActions';
 import { rendition } from '@/components/actions/shareSteps';
 import { Palette } from '@/theme/palette';
-import type { PictureItem } from '@/screens/navigation/routes';
+import type { PictureItem } from '@/types/records';
 
 export type PicSlideProps = {
   /** The page's record, the caller's own. */

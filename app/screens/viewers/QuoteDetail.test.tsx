@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { trackScreen } from '@/services/analytics';
-import type { BackgroundRecord, NodeItem } from '@/services/records';
 
 import { fakeNavigation } from '../../../jest/fakeNavigation';
 import { livePlayers, type MockVideoPlayer } from '../../../jest/mocks/expoVideo';
 import { QuoteDetail } from './QuoteDetail';
-import type { TextItem } from '@/screens/navigation/routes';
+import type { BackgroundRecord, NodeItem, TextItem } from '@/types/records';
 
 jest.mock('@/components/actions/shareSteps', () => ({
   captureScreen: jest.fn(),

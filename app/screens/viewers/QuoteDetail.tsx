@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { Palette } from '@/theme/palette';
-import type { RootStackParamList, TextItem } from '@/screens/navigation/routes';
-import type { BackgroundRecord, NodeItem } from '@/services/records';
+import type { RootStackParamList } from '@/screens/navigation/routes';
 
 import { QuoteSlide } from './QuoteSlide';
 import { ViewerFrame } from './ViewerFrame';
+import type { BackgroundRecord, NodeItem, TextItem } from '@/types/records';
 
 /** Pages built on each side of the current one. */
 export const PAGES_AROUND = 3;

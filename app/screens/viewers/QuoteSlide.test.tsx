@@ -3,11 +3,10 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
-import type { BackgroundRecord, NodeItem } from '@/services/records';
 
 import { livePlayers, type MockVideoPlayer } from '../../../jest/mocks/expoVideo';
-import type { TextItem } from '@/screens/navigation/routes';
 import { characterCount, drawBackground, QuoteSlide, VIDEOS } from './QuoteSlide';
+import type { BackgroundRecord, NodeItem, TextItem } from '@/types/records';
 
 jest.mock('@/components/actions/shareSteps', () => ({
   captureScreen: jest.fn(),

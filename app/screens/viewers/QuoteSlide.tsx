@@ -5,8 +5,8 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { QuoteDetailActions } from '@/components/actions/QuoteDetailActions';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
-import type { TextItem } from '@/screens/navigation/routes';
-import { backgroundsOf, type BackgroundRecord, type NodeItem } from '@/services/records';
+import { backgroundsOf } from '@/services/records';
+import type { BackgroundRecord, NodeItem, TextItem } from '@/types/records';
 
 /** The viewer's nine looping background videos. */
 export const VIDEOS: readonly VideoSource[] = [

@@ -8,7 +8,7 @@ import { addPoints } from '@/services/points';
 import { fakeNavigation, type FakeNavigation } from '../../../jest/fakeNavigation';
 import { PicDetail } from './PicDetail';
 import { QuoteDetail } from './QuoteDetail';
-import type { PictureItem, TextItem } from '@/screens/navigation/routes';
+import type { PictureItem, TextItem } from '@/types/records';
 
 // What the pages' bars reach further is mocked at the module.
 jest.mock('@/components/actions/shareSteps', () => ({

@@ -6,12 +6,11 @@ import { trackScreen } from '@/services/analytics';
 import { getNodes, type NodesResult } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
-import type { NodeItem, PictureQuote } from '@/services/records';
 
 import { askedOf, holdRequests, requestIn, type Pending } from '../../../jest/heldRequests';
 import { PicQuoteFeed, picEndpoint, usePicQuoteFeed } from './picQuoteFeed';
 import { FeedKeeper } from './quoteFeed';
-import type { QuotesType } from '@/screens/navigation/routes';
+import type { NodeItem, PictureQuote, QuotesType } from '@/types/records';
 
 jest.mock('@/services/content', () => ({
   ...jest.requireActual('@/services/content'),

@@ -9,7 +9,7 @@ import { AppConfig } from '@/config/appConfig';
 import { FilterEvents, FilterStore, filterTid, type CategoryTid } from '@/services/filterStore';
 
 import { QuoteFeed, useQuoteFeed, type FeedKind, type FeedState } from './quoteFeed';
-import type { PictureItem, QuotesType } from '@/screens/navigation/routes';
+import type { PictureItem, QuotesType } from '@/types/records';
 
 /** The list's own awards after it was first shown (at once). */
 export const PIC_SHOWN_AWARDS_MS = [0] as const;

@@ -30,9 +30,8 @@ import { apiUrl, getNodes } from '@/services/content';
 import { onEvent, type AppEventName } from '@/services/eventBus';
 import type { CategoryTid } from '@/services/filterStore';
 import { awardAfter } from '@/services/awards';
-import type { NodeItem } from '@/services/records';
+import type { NodeItem, QuotesType } from '@/types/records';
 
-import type { QuotesType } from '@/screens/navigation/routes';
 
 /** Between a new endpoint and the reload that asks it. */
 export const RELOAD_DELAY_MS = 200;

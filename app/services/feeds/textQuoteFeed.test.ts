@@ -5,10 +5,10 @@ import { trackScreen } from '@/services/analytics';
 import { getNodes, type NodesResult } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
-import type { NodeItem, TextQuote } from '@/services/records';
 
 import { askedOf, holdRequests, requestIn, type Pending } from '../../../jest/heldRequests';
 import { TextQuoteFeed, textEndpoint, type QuotesType } from './textQuoteFeed';
+import type { NodeItem, TextQuote } from '@/types/records';
 
 jest.mock('@/services/content', () => ({
   ...jest.requireActual('@/services/content'),

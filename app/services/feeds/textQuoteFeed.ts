@@ -7,12 +7,11 @@
  */
 import { AppConfig } from '@/config/appConfig';
 import { FilterEvents, FilterStore, filterTid, type CategoryTid } from '@/services/filterStore';
-import type { BackgroundRecord, NodeItem } from '@/services/records';
 import { readBackgroundList } from '@/services/backgroundLists';
 import { StoreKeys, type StoreKey } from '@/services/storeKeys';
 
 import { QuoteFeed, useQuoteFeed, type FeedKind, type FeedState as RowsState } from './quoteFeed';
-import type { QuotesType, TextItem } from '@/screens/navigation/routes';
+import type { BackgroundRecord, NodeItem, QuotesType, TextItem } from '@/types/records';
 
 export { GESTURE_PAUSE_MS, RELOAD_DELAY_MS } from './quoteFeed';
 export type { QuotesType };
