@@ -1,17 +1,14 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FontFace } from './text';
+
 // The typeface ships with the server (Lora, SIL Open Font License, see assets/fonts/OFL.txt), so
 // picture text never depends on the fonts a machine happens to have. Each text render passes the
-// file to sharp, which registers it with fontconfig before the family name is looked up.
+// file to sharp (see text.ts), which registers it with fontconfig before the family name is
+// looked up.
 
 const FONT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
-
-export interface FontFace {
-  /** Pango font description without a size, e.g. "Lora Medium". */
-  family: string;
-  file: string;
-}
 
 export const QUOTE_FACE: FontFace = {
   family: 'Lora Medium',

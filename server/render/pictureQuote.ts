@@ -1,24 +1,16 @@
 import sharp from 'sharp';
 
 import { backdropSvg, grain, hex } from './backdrop';
-import { AUTHOR_FACE, type FontFace, QUOTE_FACE } from './fonts';
+import { AUTHOR_FACE, QUOTE_FACE } from './fonts';
+import { escapeMarkup, type FontFace, type TextImage, typeset } from './text';
 
-/** Escapes text for Pango markup. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
+export { escapeMarkup };
 
 // Pango sizes text in points; at `dpi` a point is dpi/72 pixels. Font descriptions carry this
 // nominal size and the dpi scales it to the wanted pixel size.
 const NOMINAL_POINTS = 10;
 export const dpiForPixels = (pixels: number): number =>
   Math.max(1, Math.round((pixels * 72) / NOMINAL_POINTS));
-
-interface TextImage {
-  data: Buffer;
-  width: number;
-  height: number;
-}
 
 /** Typesets Pango `markup` in `face`, wrapped at `width`, at a fixed dpi or fitted to a height. */
 export async function renderText(
@@ -27,22 +19,15 @@ export async function renderText(
   width: number,
   sizing: { dpi: number } | { height: number },
 ): Promise<TextImage & { dpi: number }> {
-  const { data, info } = await sharp({
-    text: {
-      text: markup,
-      font: `${face.family} ${NOMINAL_POINTS}`,
-      fontfile: face.file,
-      width,
-      align: 'centre',
-      wrap: 'word',
-      rgba: true,
-      ...sizing,
-    },
-  })
-    .png()
-    .toBuffer({ resolveWithObject: true });
-  const dpi = 'dpi' in sizing ? sizing.dpi : (info.textAutofitDpi ?? dpiForPixels(12));
-  return { data, width: info.width, height: info.height, dpi };
+  const text = await typeset(markup, face, {
+    points: NOMINAL_POINTS,
+    sizing,
+    width,
+    align: 'centre',
+    wrap: 'word',
+  });
+  const dpi = 'dpi' in sizing ? sizing.dpi : (text.autofitDpi ?? dpiForPixels(12));
+  return { data: text.data, width: text.width, height: text.height, dpi };
 }
 
 /**
