@@ -11,7 +11,7 @@ import {
   removeDirs,
   startTestServer,
   type TestServer,
-} from '../server/testSupport';
+} from '../server/test/support';
 
 import { checkServer, formatReport, main, parseArgs, type CheckResult } from './check-server';
 

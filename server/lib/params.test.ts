@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BadRequest, pageOf, parseQuery, readListParams } from './lib/params';
+import { BadRequest, pageOf, parseQuery, readListParams } from './params';
 
 describe('list parameters', () => {
   const accepted = [

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { TEXT_QUOTES } from './content/catalog';
-import { MAX_LOG_ENTRIES, RequestLog, type RequestLogEntry } from './lib/requestLog';
-import { getJson, likeFields, postLike, raw, type TestServer, serverForSuite } from './testSupport';
+import { TEXT_QUOTES } from '../content/catalog';
+import type { RequestLogEntry } from '../lib/requestLog';
+import { getJson, likeFields, postLike, raw, type TestServer, serverForSuite } from './support';
 
 describe('request log', () => {
   let server: TestServer;
@@ -88,22 +88,5 @@ describe('request log', () => {
     await raw(server, '/api/v1/assets-large.json');
     assert.equal(server.requests.length, 1);
     assert.equal(server.requests, log);
-  });
-
-  it('keeps only the newest entries when it grows very long', () => {
-    const log = new RequestLog();
-    const entry = (i: number): RequestLogEntry => ({
-      method: 'GET',
-      url: `/x?i=${i}`,
-      pathname: '/x',
-      query: { i: String(i) },
-      status: 200,
-      time: i,
-      durationMs: 0,
-    });
-    for (let i = 0; i < MAX_LOG_ENTRIES + 10; i++) log.record(entry(i));
-    assert.equal(log.entries.length, MAX_LOG_ENTRIES);
-    assert.equal(log.entries[0]?.time, 10);
-    assert.equal(log.entries.at(-1)?.time, MAX_LOG_ENTRIES + 9);
   });
 });

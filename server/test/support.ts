@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { type RunningServer, startServer, type StartOptions } from './index';
+import { type RunningServer, startServer, type StartOptions } from '../index';
 
 export interface TestServer extends RunningServer {
   dataDir: string;

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { PICTURE_QUOTES } from './content/catalog';
-import { AUTHOR_FACE, QUOTE_FACE } from './render/fonts';
-import { dpiForPixels, escapeMarkup, renderText } from './render/pictureQuote';
+import { PICTURE_QUOTES } from '../content/catalog';
+import { AUTHOR_FACE, QUOTE_FACE } from '../render/fonts';
+import { dpiForPixels, escapeMarkup, renderText } from '../render/pictureQuote';
 import {
   raw,
   removeDirs,
@@ -13,7 +13,7 @@ import {
   tempDir,
   type TestServer,
   serverForSuite,
-} from './testSupport';
+} from './support';
 
 const STYLES = '/sites/default/files/styles';
 const withAmpersand = PICTURE_QUOTES.find((q) => q.quote.includes('&'));

@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { raw, removeDirs, startTestServer, tempDir, type TestServer } from './testSupport';
+import { raw, removeDirs, startTestServer, tempDir, type TestServer } from './support';
 
 const SECRET = 'SECRET-OUTSIDE-WEB-ROOT';
 const INDEX = '<!DOCTYPE html><html><body>APP_INDEX</body></html>';

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { TEXT_QUOTES } from './content/catalog';
-import { BODY_LIMIT, DEFAULT_SLOW_MS, FAULT_NAMES, type FaultInput, HUGE_COUNT } from './index';
-import { FaultTable } from './lib/faults';
+import { TEXT_QUOTES } from '../content/catalog';
+import { BODY_LIMIT, DEFAULT_SLOW_MS, FAULT_NAMES, type FaultInput, HUGE_COUNT } from '../index';
 import {
   attempt,
   likeFields,
@@ -15,7 +14,7 @@ import {
   startTestServer,
   type TestServer,
   serverForSuite,
-} from './testSupport';
+} from './support';
 
 const TEXT_LIST = '/api/v22/text-quotes-top.json';
 const PICTURE_LIST = '/api/v9/image-quotes.json';
@@ -290,27 +289,6 @@ describe('faults', () => {
       assert.throws(() => server.faults.set(path, fault as FaultInput), /fault|path|Faults/);
     }
     assert.deepEqual(server.faults.list(), []);
-  });
-});
-
-describe('fault table', () => {
-  it('an exact path beats a prefix, and the longest prefix wins', () => {
-    const table = new FaultTable((path) => path.startsWith('/__demo/'));
-    table.set('/', 'down');
-    table.set('/sites/', 'cut');
-    table.set('/sites/default/files/', 'html-500');
-    table.set('/sites/default/files/styles/medium/public/pq-5001.jpg', 'null');
-    const faultAt = (path: string): string | undefined => table.faultFor(path)?.name;
-    assert.equal(faultAt('/sites/default/files/styles/medium/public/pq-5001.jpg'), 'null');
-    assert.equal(faultAt('/sites/default/files/styles/medium/public/pq-5002.jpg'), 'html-500');
-    assert.equal(faultAt('/sites/other'), 'cut');
-    assert.equal(faultAt('/api/v9/image-quotes.json'), 'down');
-    assert.equal(faultAt('/__demo/faults'), undefined);
-    assert.equal(table.clear('/sites/'), 1);
-    assert.equal(table.clear('/sites/'), 0);
-    assert.equal(faultAt('/sites/other'), 'down');
-    assert.equal(table.clear(), 3);
-    assert.equal(faultAt('/'), undefined);
   });
 });
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PICTURE_QUOTES, TEXT_QUOTES } from './content/catalog';
-import { BODY_LIMIT } from './index';
-import { raw, type RawRequestOptions, type TestServer, serverForSuite } from './testSupport';
+import { PICTURE_QUOTES, TEXT_QUOTES } from '../content/catalog';
+import { BODY_LIMIT } from '../index';
+import { raw, type RawRequestOptions, type TestServer, serverForSuite } from './support';
 
 interface BadRequestCase {
   name: string;

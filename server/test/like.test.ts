@@ -3,8 +3,8 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it, mock } from 'node:test';
 
-import { initialLikes, PICTURE_QUOTES, TEXT_QUOTES } from './content/catalog';
-import type { PictureQuoteRecord, TextQuoteRecord } from './lib/records';
+import { initialLikes, PICTURE_QUOTES, TEXT_QUOTES } from '../content/catalog';
+import type { PictureQuoteRecord, TextQuoteRecord } from '../lib/records';
 import {
   getJson,
   likeFields,
@@ -17,7 +17,7 @@ import {
   tempDir,
   type TestServer,
   serverForSuite,
-} from './testSupport';
+} from './support';
 
 const textQuote = TEXT_QUOTES[7];
 const pictureQuote = PICTURE_QUOTES[3];

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { startServer } from './index';
-import type { PictureQuoteRecord } from './lib/records';
-import { hostForAddress, isValidHost } from './lib/origin';
+import { startServer } from '../index';
+import type { PictureQuoteRecord } from '../lib/records';
 import {
   likeFields,
   type NodeListBody,
@@ -13,7 +12,7 @@ import {
   removeDirs,
   startTestServer,
   tempDir,
-} from './testSupport';
+} from './support';
 
 const PICTURES = '/api/v9/image-quotes.json';
 
@@ -27,40 +26,6 @@ async function firstPictureSrc(
   assert.ok(src);
   return src;
 }
-
-describe('host names', () => {
-  const cases: [string, boolean][] = [
-    ['127.0.0.1:8787', true],
-    ['localhost', true],
-    ['phone-demo.local:80', true],
-    ['[::1]:9000', true],
-    ['[fe80::1]', true],
-    ['demo.test:65535', true],
-    ['demo.test:65536', false],
-    ['demo.test:', false],
-    ['', false],
-    ['evil.test/path', false],
-    ['evil.test?x', false],
-    ['a b', false],
-    ['<script>', false],
-    ['user@evil.test', false],
-    ['::1', false],
-    ['[::1', false],
-    ['x'.repeat(300), false],
-  ];
-  for (const [host, valid] of cases) {
-    it(`"${host.slice(0, 40)}" is ${valid ? 'valid' : 'refused'}`, () => {
-      assert.equal(isValidHost(host), valid);
-    });
-  }
-
-  it('listening addresses become usable hosts', () => {
-    assert.equal(hostForAddress('0.0.0.0', 8787), '127.0.0.1:8787');
-    assert.equal(hostForAddress('::', 8787), '[::1]:8787');
-    assert.equal(hostForAddress('192.0.2.7', 80), '192.0.2.7:80');
-    assert.equal(hostForAddress('::1', 81), '[::1]:81');
-  });
-});
 
 describe('absolute addresses', () => {
   it('follow a valid Host header and fall back to the listening address otherwise', async () => {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BACKGROUND_FILES } from './content/backgrounds';
-import { PICTURE_CATEGORIES, TEXT_CATEGORIES } from './content/categories';
-import { PICTURE_QUOTES, TEXT_QUOTES } from './content/catalog';
-import type { CategoryRecord, PictureQuoteRecord, TextQuoteRecord } from './lib/records';
-import { PICTURE_LIST_PATHS, TEXT_LIST_PATHS } from './routes/lists';
+import { BACKGROUND_FILES } from '../content/backgrounds';
+import { PICTURE_CATEGORIES, TEXT_CATEGORIES } from '../content/categories';
+import { PICTURE_QUOTES, TEXT_QUOTES } from '../content/catalog';
+import type { CategoryRecord, PictureQuoteRecord, TextQuoteRecord } from '../lib/records';
+import { PICTURE_LIST_PATHS, TEXT_LIST_PATHS } from '../routes/lists';
 import {
   getJson,
   likeFields,
@@ -18,7 +18,7 @@ import {
   styleAddressPattern,
   type TestServer,
   serverForSuite,
-} from './testSupport';
+} from './support';
 
 // The queries the app sends, as it sends them.
 const APP_QUERIES = {

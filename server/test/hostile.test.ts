@@ -7,9 +7,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { BODY_LIMIT } from './index';
-import { TEXT_QUOTES } from './content/catalog';
-import { removeDirs, startTestServer, tcpExchange, tempDir, type TestServer } from './testSupport';
+import { BODY_LIMIT } from '../index';
+import { TEXT_QUOTES } from '../content/catalog';
+import { removeDirs, startTestServer, tcpExchange, tempDir, type TestServer } from './support';
 
 const SECRET = 'SECRET-BESIDE-THE-WEB-ROOT';
 const INDEX = '<!DOCTYPE html><html><body>APP_INDEX</body></html>';
