@@ -11,7 +11,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/chromium';
+import { chromiumPath } from '../e2e/support/chromium';
 
 import { installProbe, type BenchProbe } from './probe';
 import { percentile } from './stats';

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { askedFor, expect, test } from './fixtures';
-import { bottomTab, openApp } from './journeys';
+import { askedFor, expect, test } from './support/fixtures';
+import { bottomTab, openApp } from './support/app';
+import { pathOf } from './support/endpoints';
+import type { NodeList, PictureQuoteRecord, TextQuoteRecord } from '../server';
 
 /**
  * What a screen reader meets on each main screen: every control and picture has a name, no name
@@ -83,24 +85,19 @@ function likes(count: string | number): string {
   return Number(count) === 1 ? `${count} like` : `${count} likes`;
 }
 
-type PictureQuote = { image: { alt?: string }; likes_count: string; category: string };
-type TextQuote = { quote: string; author: string; likes_count: string };
-
 /** The nodes of the first page the app asked for under `path`, as the server gave them. */
 async function firstPage<T>(server: Parameters<typeof askedFor>[0], path: string): Promise<T[]> {
   const first = askedFor(server).find((url) => url.startsWith(path) && !/[?&]page=[1-9]/.test(url));
   expect(first, `a request for ${path}`).toBeDefined();
-  const reply = (await (await fetch(server.url + first!.slice(1))).json()) as {
-    nodes: { node: T }[];
-  };
+  const reply = (await (await fetch(server.url + first!.slice(1))).json()) as NodeList<T>;
   return reply.nodes.map(({ node }) => node);
 }
 
-const PIC_POPULAR = '/api/v9/image-quotes-popular.json';
-const TEXT_POPULAR = '/api/v22/text-quotes-top.json';
+const PIC_POPULAR = pathOf('API_PIC_POPULAR');
+const TEXT_POPULAR = pathOf('API_TEXT_POPULAR');
 
-const pictureName = (picture: PictureQuote) => picture.image.alt || 'Picture quote';
-const textName = (quote: TextQuote) => `${quote.quote} — ${quote.author}`;
+const pictureName = (picture: PictureQuoteRecord) => picture.image.alt || 'Picture quote';
+const textName = (quote: TextQuoteRecord) => `${quote.quote} — ${quote.author}`;
 
 const BOTTOM_TABS: Expected[] = [
   ['tab', 'Quotes'],
@@ -157,7 +154,7 @@ test('picture quotes: both browse tabs, a card and its bar, the category page an
   const screen = page.getByTestId('pictures-screen');
   const popular = page.getByTestId('pictures-screen-popular');
   await expect(popular.getByTestId('pic-card').nth(1)).toBeVisible();
-  const [first, second] = await firstPage<PictureQuote>(server, PIC_POPULAR);
+  const [first, second] = await firstPage<PictureQuoteRecord>(server, PIC_POPULAR);
 
   await expectEverythingNamed(page, 'pictures, Popular');
   await expectControls(screen, BROWSE.slice(0, 3));
@@ -220,7 +217,7 @@ test('text quotes: both browse tabs, a card and its bar, the category page and t
   const screen = page.getByTestId('text-quotes-screen');
   const popular = page.getByTestId('text-quotes-screen-popular');
   await expect(popular.getByTestId('quote-card').first()).toBeVisible();
-  const [first] = await firstPage<TextQuote>(server, TEXT_POPULAR);
+  const [first] = await firstPage<TextQuoteRecord>(server, TEXT_POPULAR);
 
   await expectEverythingNamed(page, 'text quotes, Popular');
   await expectControls(screen, BROWSE.slice(0, 3));
@@ -272,14 +269,14 @@ test('Liked with a liked picture and a liked text, and Settings', async ({ page,
   await cancelPrompts(page);
   const pictureCard = page.getByTestId('pictures-screen-popular').getByTestId('pic-card').first();
   await expect(pictureCard).toBeVisible();
-  const [picture] = await firstPage<PictureQuote>(server, PIC_POPULAR);
+  const [picture] = await firstPage<PictureQuoteRecord>(server, PIC_POPULAR);
   await pictureCard.getByRole('button', { name: 'Like', exact: true }).click();
   await expect(pictureCard.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
 
   await bottomTab(page, 'Text').click();
   const textCard = page.getByTestId('text-quotes-screen-popular').getByTestId('quote-card').first();
   await expect(textCard).toBeVisible();
-  const [quote] = await firstPage<TextQuote>(server, TEXT_POPULAR);
+  const [quote] = await firstPage<TextQuoteRecord>(server, TEXT_POPULAR);
   await textCard.getByRole('button', { name: 'Like', exact: true }).click();
   await expect(textCard.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
 

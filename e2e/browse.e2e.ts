@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { bottomTab, openApp } from './journeys';
+import { expect, test } from './support/fixtures';
+import { bottomTab, openApp } from './support/app';
+import { addressOf, folderOf } from './support/endpoints';
 
 type RequestLog = { requests: { method: string; url: string }[] };
 
@@ -12,32 +13,26 @@ const SCREENS = [
     name: 'pictures',
     tab: 'Quotes',
     testID: 'pictures-screen',
-    catalogue: '/api/v1/image-quotes-catalog.json',
-    unfiltered: [
-      '/api/v9/image-quotes-popular.json?app_tid=9156&sort_by=random&sort_order=DESC',
-      '/api/v9/image-quotes.json?app_tid=9156&sort_by=random&sort_order=DESC',
-    ],
+    catalogue: addressOf('API_PIC_CATEGORY'),
+    unfiltered: [addressOf('API_PIC_POPULAR'), addressOf('API_PIC_LATEST')],
     // Both picture lists share one address once narrowed.
     filtered: (tid: string) => [
-      `/api/v9/image-quotes-popular.json?sort_by=random&sort_order=DESC&tid=${tid}`,
-      `/api/v9/image-quotes-popular.json?sort_by=random&sort_order=DESC&tid=${tid}`,
+      addressOf('API_PIC_FILTERS', { tid }),
+      addressOf('API_PIC_FILTERS', { tid }),
     ],
-    prefix: '/api/v9/',
+    prefix: folderOf('API_PIC_POPULAR'),
   },
   {
     name: 'text quotes',
     tab: 'Text',
     testID: 'text-quotes-screen',
-    catalogue: '/api/v1/text-quotes-catalog.json',
-    unfiltered: [
-      '/api/v22/text-quotes-top.json?app_tid=9156&sort_by=random&sort_order=ASC',
-      '/api/v22/text-quotes-popular.json?app_tid=9156&sort_by=random&sort_order=ASC',
-    ],
+    catalogue: addressOf('API_TEXT_CATEGORY'),
+    unfiltered: [addressOf('API_TEXT_POPULAR'), addressOf('API_TEXT_LATEST')],
     filtered: (tid: string) => [
-      `/api/v22/text-quotes-top.json?app_tid=9156&sort_by=random&sort_order=ASC&tid=${tid}`,
-      `/api/v22/text-quotes-popular.json?app_tid=9156&sort_by=random&sort_order=ASC&tid=${tid}`,
+      addressOf('API_TEXT_POPULAR', { tid }),
+      addressOf('API_TEXT_LATEST', { tid }),
     ],
-    prefix: '/api/v22/',
+    prefix: folderOf('API_TEXT_POPULAR'),
   },
 ] as const;
 

@@ -29,13 +29,11 @@
  */
 import type { Download, Locator, Page } from '@playwright/test';
 
-import { askedFor, expect, storeContents, test } from './fixtures';
-import type { startServer } from '../server';
-import { bottomTab, storedPoints } from './journeys';
+import { askedFor, expect, storeContents, test, type DemoServer } from './support/fixtures';
+import type { NodeList, TextQuoteRecord } from '../server';
+import { bottomTab, storedPoints } from './support/app';
+import { LIKE_ADDRESS, pathOf } from './support/endpoints';
 
-type DemoServer = Awaited<ReturnType<typeof startServer>>;
-
-const LIKE_PATH = '/api/flag/flag';
 const TAPS = 20;
 /** Past the longest award delay (9 s) with room to spare. */
 const PAST_EVERY_AWARD_MS = 15_000;
@@ -169,8 +167,9 @@ async function watch(page: Page, server: DemoServer) {
 }
 
 function likeCount(server: DemoServer) {
-  return server.requests.filter((entry) => entry.method === 'POST' && entry.pathname === LIKE_PATH)
-    .length;
+  return server.requests.filter(
+    (entry) => entry.method === 'POST' && entry.pathname === LIKE_ADDRESS,
+  ).length;
 }
 
 /** Runs the bursts on `bar`, then checks everything they add up to. */
@@ -210,12 +209,12 @@ function watchErrors(page: Page): Error[] {
 
 /** The nid of a popular text quote, found by its text in the reply the app was given. */
 async function textCardNid(server: DemoServer, quote: string): Promise<string> {
-  const url = askedFor(server, '/api/v22/text-quotes-top.json')[0];
+  const url = askedFor(server, pathOf('API_TEXT_POPULAR'))[0];
   expect(url, 'the popular text quotes were asked for').toBeDefined();
-  const reply = await (await fetch(server.url + url!.slice(1))).json();
-  const found = (reply.nodes as { node: { nid: string; quote: string } }[]).find(
-    ({ node }) => node.quote === quote,
-  );
+  const reply = (await (
+    await fetch(server.url + url!.slice(1))
+  ).json()) as NodeList<TextQuoteRecord>;
+  const found = reply.nodes.find(({ node }) => node.quote === quote);
   expect(found, 'the card shows a quote of the popular page').toBeDefined();
   return found!.node.nid;
 }

@@ -1,7 +1,8 @@
-import { expect, test } from './fixtures';
-import { openApp } from './journeys';
+import { expect, test } from './support/fixtures';
+import { openApp } from './support/app';
+import { pathOf } from './support/endpoints';
 
-const PIC_POPULAR_PATH = '/api/v9/image-quotes-popular.json';
+const PIC_POPULAR_PATH = pathOf('API_PIC_POPULAR');
 
 test('the popular pictures under a server error end their loading without a page error', async ({
   page,

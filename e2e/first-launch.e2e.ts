@@ -1,4 +1,5 @@
-import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
+import { askedFor, expect, reportedScreens, storeContents, test } from './support/fixtures';
+import { addressOf } from './support/endpoints';
 
 const BACKGROUND =
   /\/sites\/default\/files\/styles\/(640x400|width_960)\/public\/bg-\d{3}\.jpg\?itok=[\w-]{8}$/;
@@ -66,18 +67,15 @@ test('a first launch shows the three slides, seeds the store, then the main layo
 
   // 5000 ms after start the three lists are fetched and their replies stored.
   const refresh = [
-    '/api/v1/assets-small.json',
-    '/api/v1/assets-large.json',
-    '/api/v21/text-quotes-top.json?app_tid=9156&sort_by=random&sort_order=DESC&items_per_page=60',
+    addressOf('API_SMALL_ASSETS'),
+    addressOf('API_LARGE_ASSETS'),
+    addressOf('API_NOTIFICATIONS'),
   ];
   expect(askedFor(server).filter((url) => refresh.includes(url))).toEqual([]);
   await page.clock.fastForward(5000);
   // The Quotes tab's two picture lists, popular and latest, ask for their first page 200 ms
   // after they were shown.
-  const pictures = [
-    '/api/v9/image-quotes-popular.json?app_tid=9156&sort_by=random&sort_order=DESC',
-    '/api/v9/image-quotes.json?app_tid=9156&sort_by=random&sort_order=DESC',
-  ];
+  const pictures = [addressOf('API_PIC_POPULAR'), addressOf('API_PIC_LATEST')];
   await expect.poll(() => askedFor(server).sort()).toEqual([...refresh, ...pictures].sort());
   await expect
     .poll(async () => JSON.parse((await storeContents(page)).quotes_notifications ?? 'null'))

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { askedFor, expect, storeContents, test } from './fixtures';
+import { askedFor, expect, storeContents, test } from './support/fixtures';
 import {
   bottomTab,
   firstPicturePage,
@@ -14,12 +14,12 @@ import {
   PLAY_STORE_LINK,
   storedPoints,
   wheelToEnd,
-  type PictureQuote,
-  type TextQuote,
-} from './journeys';
+} from './support/app';
+import { addressOf, folderOf, LIKE_ADDRESS, pathOf } from './support/endpoints';
+import type { CategoryRecord, NodeList, PictureQuoteRecord, TextQuoteRecord } from '../server';
 
-const TEXT_TOP_PATH = '/api/v22/text-quotes-top.json';
-const TEXT_LATEST_PATH = '/api/v22/text-quotes-popular.json';
+const TEXT_TOP_PATH = pathOf('API_TEXT_POPULAR');
+const TEXT_LATEST_PATH = pathOf('API_TEXT_LATEST');
 
 const picList = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-list');
 const likedScreen = (page: Page) => page.getByTestId('liked-screen').filter({ visible: true });
@@ -28,17 +28,17 @@ const bookmarks = async (page: Page) =>
 
 /** The quotes of a reply the server gives for `url` (a path with query). */
 async function replyTo<T>(server: { url: string }, url: string): Promise<T[]> {
-  const reply = await (await fetch(server.url + url.slice(1))).json();
-  return (reply.nodes as { node: T }[]).map(({ node }) => node);
+  const reply = (await (await fetch(server.url + url.slice(1))).json()) as NodeList<T>;
+  return reply.nodes.map(({ node }) => node);
 }
 
 /** The viewer page of a picture, found by its larger rendition. */
-const pictureSlide = (page: Page, picture: PictureQuote) =>
+const pictureSlide = (page: Page, picture: PictureQuoteRecord) =>
   page
     .getByTestId('pic-slide')
     .filter({ has: page.locator(`img[src*="/styles/width_480/public/pq-${picture.nid}.jpg"]`) });
 
-const textSlide = (page: Page, quote: TextQuote) =>
+const textSlide = (page: Page, quote: TextQuoteRecord) =>
   page.getByTestId('quote-slide').filter({ has: page.getByText(quote.quote, { exact: true }) });
 
 /** A fresh install opened on the Quotes tab, its popular cards drawn: those cards. */
@@ -75,7 +75,7 @@ test('pictures: listed, paged, opened at the tapped card, liked, and first on th
     .poll(() => askedFor(server, PIC_POPULAR_PATH).filter((url) => url.includes('page=')))
     .toEqual([expect.stringMatching(/[?&]page=1$/)]);
   const secondUrl = askedFor(server, PIC_POPULAR_PATH).find((url) => url.includes('page=1'))!;
-  const secondPage = await replyTo<PictureQuote>(server, secondUrl);
+  const secondPage = await replyTo<PictureQuoteRecord>(server, secondUrl);
   const whole = [...firstPage, ...secondPage];
   await expect(cards.last().locator('img').first()).toHaveAttribute('src', whole.at(-1)!.image.src);
   await page.clock.fastForward(1000);
@@ -104,7 +104,7 @@ test('pictures: listed, paged, opened at the tapped card, liked, and first on th
   await expect
     .poll(() =>
       server.requests
-        .filter((entry) => entry.method === 'POST' && entry.pathname === '/api/flag/flag')
+        .filter((entry) => entry.method === 'POST' && entry.pathname === LIKE_ADDRESS)
         .map((entry) => entry.body?.entity_id),
     )
     .toEqual([tapped.nid]);
@@ -136,21 +136,18 @@ test('text quotes: Popular and Latest, a category chosen and cleared, Copy and S
   const latest = page.getByTestId('text-quotes-screen-latest').getByTestId('quote-card');
   await expect(popular.first()).toBeVisible();
   const popularUrl = askedFor(server, TEXT_TOP_PATH)[0]!;
-  const popularQuotes = await replyTo<TextQuote>(server, popularUrl);
+  const popularQuotes = await replyTo<TextQuoteRecord>(server, popularUrl);
   await expect(popular.first().getByText(popularQuotes[0]!.quote, { exact: true })).toBeVisible();
 
   // The Latest tab shows the other list.
   await page.getByTestId('text-quotes-screen-tab-latest').click();
   await expect(latest.first()).toBeInViewport();
   const latestUrl = askedFor(server, TEXT_LATEST_PATH)[0]!;
-  const latestQuotes = await replyTo<TextQuote>(server, latestUrl);
+  const latestQuotes = await replyTo<TextQuoteRecord>(server, latestUrl);
   await expect(latest.first().getByText(latestQuotes[0]!.quote, { exact: true })).toBeVisible();
 
   // A category: the latest list shows only that category's quotes.
-  const catalogue = await replyTo<{ tid: string; title: string }>(
-    server,
-    '/api/v1/text-quotes-catalog.json',
-  );
+  const catalogue = await replyTo<CategoryRecord>(server, addressOf('API_TEXT_CATEGORY'));
   const category = catalogue[1]!;
   await screen.getByTestId('text-quotes-screen-filter').click();
   await page.getByTestId(`category-row-${category.tid}`).click();
@@ -158,7 +155,7 @@ test('text quotes: Popular and Latest, a category chosen and cleared, Copy and S
   const narrowedUrl = () =>
     askedFor(server, TEXT_LATEST_PATH).find((url) => url.endsWith(`tid=${category.tid}`));
   await expect.poll(narrowedUrl).toBeDefined();
-  const narrowed = await replyTo<TextQuote & { tid: string }>(server, narrowedUrl()!);
+  const narrowed = await replyTo<TextQuoteRecord>(server, narrowedUrl()!);
   expect(new Set(narrowed.map((quote) => quote.tid))).toEqual(new Set([category.tid]));
   await expect(latest.first().getByText(narrowed[0]!.quote, { exact: true })).toBeVisible();
 
@@ -237,7 +234,7 @@ test('a second start: no intro, the points cleared, the filter empty, the bookma
   await cards.first().getByRole('button', { name: 'Like', exact: true }).click();
   await expect.poll(async () => (await bookmarks(page)).length).toBe(1);
   await bottomTab(page, 'Text').click();
-  const catalogue = await replyTo<{ tid: string }>(server, '/api/v1/text-quotes-catalog.json');
+  const catalogue = await replyTo<CategoryRecord>(server, addressOf('API_TEXT_CATEGORY'));
   await page.getByTestId('text-quotes-screen-filter').click();
   await page.getByTestId(`category-row-${catalogue[0]!.tid}`).click();
   await expect
@@ -261,7 +258,9 @@ test('a second start: no intro, the points cleared, the filter empty, the bookma
   await expect(
     page.getByTestId('text-quotes-screen-popular').getByTestId('quote-card').first(),
   ).toBeVisible();
-  expect(askedFor(server, '/api/v22/').filter((url) => /[?&]tid=/.test(url))).toEqual([]);
+  expect(
+    askedFor(server, folderOf('API_TEXT_POPULAR')).filter((url) => /[?&]tid=/.test(url)),
+  ).toEqual([]);
   await page.getByTestId('text-quotes-screen-filter').click();
   await expect(page.getByTestId(`category-row-${catalogue[0]!.tid}`)).toBeVisible();
   await expect(page.getByTestId('category-page').getByTestId('category-checkmark')).toHaveCount(0);

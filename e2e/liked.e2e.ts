@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { askedFor, expect, storeContents, test } from './fixtures';
-import { bottomTab, firstPopularPage, openApp, type TextQuote } from './journeys';
+import { askedFor, expect, storeContents, test } from './support/fixtures';
+import { bottomTab, firstPopularPage, openApp } from './support/app';
+import type { TextQuoteRecord } from '../server';
 
 const likedScreen = (page: Page) => page.getByTestId('liked-screen').filter({ visible: true });
 
 /** The viewer page that shows `quote`. */
-const slideOf = (page: Page, quote: TextQuote) =>
+const slideOf = (page: Page, quote: TextQuoteRecord) =>
   page.getByTestId('quote-slide').filter({ has: page.getByText(quote.quote, { exact: true }) });
 
 test('a quote liked on the text tab is the first liked text and opens the viewer on itself', async ({

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { bottomTab, drag, openApp, touchSwipe } from './journeys';
+import { expect, test } from './support/fixtures';
+import { bottomTab, drag, openApp, touchSwipe } from './support/app';
+import { pathOf } from './support/endpoints';
 
 // The palette's bar colours and the current tab's tint, as the browser reports them.
 const BAR = {
@@ -126,9 +127,7 @@ test('a mouse drag in from the left edge opens the drawer; Popular shows the pop
   expect(await paintedBehind(popular)).toBe('rgb(226, 228, 229)');
   // The popular list is the text list: its first page comes from the server.
   await expect
-    .poll(() =>
-      server.requests.some((entry) => entry.url.startsWith('/api/v22/text-quotes-top.json')),
-    )
+    .poll(() => server.requests.some((entry) => entry.url.startsWith(pathOf('API_TEXT_POPULAR'))))
     .toBe(true);
   // No tab bar on this page; the banner strip stays below it.
   await expect(tab(page, 'Quotes')).toBeHidden();

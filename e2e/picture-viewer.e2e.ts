@@ -1,24 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
-import { firstPicturePage, openApp, type PictureQuote } from './journeys';
+import { askedFor, expect, reportedScreens, storeContents, test } from './support/fixtures';
+import { firstPicturePage, openApp } from './support/app';
+import type { PictureQuoteRecord } from '../server';
 
 // The cards of the Quotes tab's "  Popular" list.
 const cards = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-card');
 const slides = (page: Page) => page.getByTestId('pic-slide');
 
 /** The path of a picture's rendition in `style`, as the server serves it. */
-const renditionPath = (picture: PictureQuote, style: string) =>
+const renditionPath = (picture: PictureQuoteRecord, style: string) =>
   `/styles/${style}/public/pq-${picture.nid}.jpg`;
 
 /** The viewer page that shows `picture`. */
-const slideOf = (page: Page, picture: PictureQuote): Locator =>
+const slideOf = (page: Page, picture: PictureQuoteRecord): Locator =>
   slides(page).filter({
     has: page.locator(`img[src*="${renditionPath(picture, 'width_480')}"]`),
   });
 
 /** The chip's text of a picture's page. */
-const chip = (picture: PictureQuote) => `${picture.likes_count} ${picture.category} `;
+const chip = (picture: PictureQuoteRecord) => `${picture.likes_count} ${picture.category} `;
 
 /** What the viewer page that fills the window shows: its text, its pictures, its bar. */
 function pageInView(page: Page) {

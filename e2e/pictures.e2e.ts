@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { askedFor, expect, reportedScreens, test } from './fixtures';
+import { askedFor, expect, reportedScreens, test } from './support/fixtures';
 import {
   bottomTab,
   firstPicturePage,
@@ -8,7 +8,7 @@ import {
   openApp,
   PIC_POPULAR_PATH,
   wheelToEnd,
-} from './journeys';
+} from './support/app';
 
 const quotesTab = (page: Page) => bottomTab(page, 'Quotes');
 // The Quotes tab's "  Popular" page; the latest list is built beside it.

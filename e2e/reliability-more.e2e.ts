@@ -12,37 +12,33 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, storeContents, test } from './fixtures';
-import { ApiPaths } from '../app/config/apiPaths';
+import { expect, storeContents, test } from './support/fixtures';
 import { FAULT_NAMES, type FaultInput, type FaultName } from '../server/lib/faults';
 
+import { bottomTab, drag, openPopular } from './support/app';
+import { addressOf, API_FOLDER, pathOf } from './support/endpoints';
 import {
   awaitFaulted,
-  bottomTab,
   countSent,
   expectStanding,
   faultedSince,
   keptKeys,
-  openPopular,
   secondStart,
-  drag,
   watchErrors,
-} from './journeys';
+} from './support/faultyServer';
 
 /** Between the start and the refresh of the background lists and the reminder quotes. */
 const REFRESH_DELAY_MS = 5000;
 /** Between a picker's opening and its refresh of the catalogue. */
 const CATEGORY_REFRESH_MS = 5000;
 
-const pathOf = (address: string) => `/${address.split('?')[0]}`;
-
-const POPULAR_PAGE_PATH = pathOf(ApiPaths.API_TEXT_POPULAR);
+const POPULAR_PAGE_PATH = pathOf('API_TEXT_POPULAR');
 const REFRESH = [
-  { key: 'app_assets_small', address: ApiPaths.API_SMALL_ASSETS },
-  { key: 'app_assets_large', address: ApiPaths.API_LARGE_ASSETS },
-  { key: 'quotes_notifications', address: ApiPaths.API_NOTIFICATIONS },
+  { key: 'app_assets_small', endpoint: 'API_SMALL_ASSETS' },
+  { key: 'app_assets_large', endpoint: 'API_LARGE_ASSETS' },
+  { key: 'quotes_notifications', endpoint: 'API_NOTIFICATIONS' },
 ] as const;
-const REFRESH_PATHS = REFRESH.map(({ address }) => pathOf(address));
+const REFRESH_PATHS = REFRESH.map(({ endpoint }) => pathOf(endpoint));
 const PICTURES_PREFIX = '/sites/default/files/';
 
 /** Faults after which a list reply holds no list of records at all. */
@@ -93,8 +89,9 @@ test('a start under each fault: the Popular page ends its loading and the refres
   const errors = watchErrors(page);
   // Stored as the app stores a reply, so that a good reply stored again reads the same.
   const served: Record<string, string> = {};
-  for (const { key, address } of REFRESH) {
-    served[key] = JSON.stringify(await (await fetch(server.url + address)).json());
+  for (const { key, endpoint } of REFRESH) {
+    const reply = await fetch(server.url + addressOf(endpoint).slice(1));
+    served[key] = JSON.stringify(await reply.json());
   }
   await page.clock.install();
   await secondStart(page, served);
@@ -180,15 +177,15 @@ const PICKERS = [
     kind: 'pic',
     tab: 'Quotes',
     testID: 'pictures-screen',
-    address: ApiPaths.API_PIC_CATEGORY,
-    list: pathOf(ApiPaths.API_PIC_FILTERS),
+    catalogue: 'API_PIC_CATEGORY',
+    list: pathOf('API_PIC_FILTERS'),
   },
   {
     kind: 'text',
     tab: 'Text',
     testID: 'text-quotes-screen',
-    address: ApiPaths.API_TEXT_CATEGORY,
-    list: pathOf(ApiPaths.API_TEXT_POPULAR),
+    catalogue: 'API_TEXT_CATEGORY',
+    list: pathOf('API_TEXT_POPULAR'),
   },
 ] as const;
 
@@ -213,7 +210,7 @@ for (const picker of PICKERS) {
     server,
   }) => {
     test.setTimeout(90_000);
-    const path = pathOf(picker.address);
+    const path = pathOf(picker.catalogue);
     const errors = watchErrors(page);
     const sentSince = countSent(page, [path]);
     const cacheKey = `category_${picker.kind}`;
@@ -392,7 +389,7 @@ test('the server down at start leaves every screen standing empty; once it is ba
   const errors = watchErrors(page);
   await page.clock.install();
   await secondStart(page);
-  server.faults.set('/api/', 'down');
+  server.faults.set(API_FOLDER, 'down');
   server.faults.set(PICTURES_PREFIX, 'down');
   await page.goto(server.url);
   await expect(page.getByTestId('main-layout')).toBeVisible();

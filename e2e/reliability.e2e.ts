@@ -10,19 +10,19 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, storeContents, test } from './fixtures';
+import { expect, storeContents, test, type DemoServer } from './support/fixtures';
 import type { FaultName } from '../server/lib/faults';
 
 import {
   awaitFaulted,
-  bottomTab,
   countSent,
   expectStanding,
   keptKeys,
   secondStart,
   watchErrors,
-  type DemoServer,
-} from './journeys';
+} from './support/faultyServer';
+import { bottomTab } from './support/app';
+import { addressOf, LIKE_ADDRESS, pathOf } from './support/endpoints';
 
 /** Faults on the lists' JSON replies; `slow` waits past the app's request timeout. */
 const LIST_FAULTS: FaultName[] = [
@@ -42,9 +42,8 @@ const LIST_FAULTS: FaultName[] = [
   'slow',
 ];
 
-const PIC_LIST_PATHS = ['/api/v9/image-quotes-popular.json', '/api/v9/image-quotes.json'];
-const TEXT_LIST_PATHS = ['/api/v22/text-quotes-top.json', '/api/v22/text-quotes-popular.json'];
-const LIKE_PATH = '/api/flag/flag';
+const PIC_LIST_PATHS = [pathOf('API_PIC_POPULAR'), pathOf('API_PIC_LATEST')];
+const TEXT_LIST_PATHS = [pathOf('API_TEXT_POPULAR'), pathOf('API_TEXT_LATEST')];
 
 function setFaults(server: DemoServer, paths: string[], fault: FaultName) {
   for (const path of paths) server.faults.set(path, fault);
@@ -58,7 +57,7 @@ const BROWSE = [
     tab: 'Quotes',
     testID: 'pictures-screen',
     paths: PIC_LIST_PATHS,
-    catalogue: '/api/v1/image-quotes-catalog.json',
+    catalogue: addressOf('API_PIC_CATEGORY'),
     card: 'pic-card',
     spinner: 'pic-list-spinner',
   },
@@ -67,7 +66,7 @@ const BROWSE = [
     tab: 'Text',
     testID: 'text-quotes-screen',
     paths: TEXT_LIST_PATHS,
-    catalogue: '/api/v1/text-quotes-catalog.json',
+    catalogue: addressOf('API_TEXT_CATEGORY'),
     card: 'quote-card',
     spinner: 'quotes-list-spinner',
   },
@@ -153,7 +152,7 @@ test('a like under each fault of its request still saves the quote once and coun
   server,
 }) => {
   const errors = watchErrors(page);
-  const sentSince = countSent(page, [LIKE_PATH]);
+  const sentSince = countSent(page, [LIKE_ADDRESS]);
   await page.clock.install();
   await secondStart(page);
   await page.goto(server.url);
@@ -173,7 +172,7 @@ test('a like under each fault of its request still saves the quote once and coun
   const nids: string[] = [];
 
   for (const [index, fault] of [...faults, null].entries()) {
-    if (fault) server.faults.set(LIKE_PATH, fault);
+    if (fault) server.faults.set(LIKE_ADDRESS, fault);
     else server.faults.clear();
     const from = server.requests.length;
     const sentBefore = sentSince();
@@ -184,11 +183,21 @@ test('a like under each fault of its request still saves the quote once and coun
     await expect(card.getByTestId('pic-card-likes-count')).toHaveText(String(count + 1));
     await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
     if (fault) {
-      await awaitFaulted(page, server, from, fault, [LIKE_PATH], 1, () => sentSince() - sentBefore);
+      await awaitFaulted(
+        page,
+        server,
+        from,
+        fault,
+        [LIKE_ADDRESS],
+        1,
+        () => sentSince() - sentBefore,
+      );
     } else {
       await expect
         .poll(() =>
-          server.requests.slice(from).filter((e) => e.pathname === LIKE_PATH && e.status === 200),
+          server.requests
+            .slice(from)
+            .filter((e) => e.pathname === LIKE_ADDRESS && e.status === 200),
         )
         .toHaveLength(1);
     }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storeContents, test } from './fixtures';
-import { bottomTab, openApp } from './journeys';
+import { expect, storeContents, test } from './support/fixtures';
+import { bottomTab, openApp } from './support/app';
 
 const PENDING_KEY = 'web_pending_reminders';
 

@@ -10,12 +10,12 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, storeContents, test } from './fixtures';
-import { bottomTab } from './journeys';
+import { expect, storeContents, test } from './support/fixtures';
+import { bottomTab } from './support/app';
+import { LIKE_ADDRESS, pathOf } from './support/endpoints';
 
-const LIKE_PATH = '/api/flag/flag';
-const NOTIFICATIONS_PATH = '/api/v21/text-quotes-top.json';
-const TEXT_CATALOGUE_PATH = '/api/v1/text-quotes-catalog.json';
+const NOTIFICATIONS_PATH = pathOf('API_NOTIFICATIONS');
+const TEXT_CATALOGUE_PATH = pathOf('API_TEXT_CATEGORY');
 
 /** Every key of the app's store that a later start reads, and the browser's reminder set. */
 const GARBAGE_KEYS = [
@@ -132,7 +132,7 @@ for (const { kind, value } of GARBAGE) {
     await pictures.first().getByRole('button', { name: 'Like', exact: true }).click();
     await expect(page.getByText('Saved to My Liked.', { exact: true }).first()).toBeVisible();
     await expect
-      .poll(() => server.requests.filter((entry) => entry.pathname === LIKE_PATH).length)
+      .poll(() => server.requests.filter((entry) => entry.pathname === LIKE_ADDRESS).length)
       .toBe(1);
     await expect.poll(async () => (await storeContents(page)).bookmarks).toBe(value);
 

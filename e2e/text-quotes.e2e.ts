@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { askedFor, expect, storeContents, test } from './fixtures';
+import { askedFor, expect, storeContents, test } from './support/fixtures';
 import {
   firstPopularPage,
   likeCardAndCheck,
@@ -8,7 +8,8 @@ import {
   openPopular,
   PLAY_STORE_LINK,
   POPULAR_PATH,
-} from './journeys';
+} from './support/app';
+import type { BackgroundListRecord } from '../server';
 
 /** The drawer's Popular page, with its first cards drawn. */
 async function openPopularCards(page: Page) {
@@ -62,7 +63,7 @@ test('the Popular page lists the popular text quotes over their backgrounds', as
   expect(quotes.length).toBeGreaterThan(2);
 
   const stored = JSON.parse((await storeContents(page)).app_assets_small!);
-  const backgrounds: { src: string }[] = stored.nodes[0].node.backgrounds;
+  const backgrounds: BackgroundListRecord['backgrounds'] = stored.nodes[0].node.backgrounds;
   for (const [index, quote] of quotes.slice(0, 2).entries()) {
     const card = cards(page).nth(index);
     await expect(card.getByText(quote.quote, { exact: true })).toBeVisible();

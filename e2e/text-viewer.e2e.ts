@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { askedFor, expect, reportedScreens, storeContents, test } from './fixtures';
-import {
-  firstPopularPage,
-  openApp,
-  openPopular,
-  PLAY_STORE_LINK,
-  touchSwipe,
-  type TextQuote,
-} from './journeys';
+import { askedFor, expect, reportedScreens, storeContents, test } from './support/fixtures';
+import { firstPopularPage, openApp, openPopular, PLAY_STORE_LINK, touchSwipe } from './support/app';
+import type { TextQuoteRecord } from '../server';
 
 const slides = (page: Page) => page.getByTestId('quote-slide');
 
 /** The viewer page that shows `quote`. */
-const slideOf = (page: Page, quote: TextQuote): Locator =>
+const slideOf = (page: Page, quote: TextQuoteRecord): Locator =>
   slides(page).filter({ has: page.getByText(quote.quote, { exact: true }) });
 
 /** Fails when more than seven viewer pages (or their videos) exist in the page. */

@@ -1,7 +1,7 @@
 // The browser build as an installable web app: the page title, the linked manifest with the
 // app's name, colours and icons, and each icon served as a PNG of the size it claims.
-import { expect, test } from './fixtures';
-import { openApp } from './journeys';
+import { expect, test } from './support/fixtures';
+import { openApp } from './support/app';
 
 const APP_NAME = 'Lumora Quotes and Sayings';
 

@@ -3,12 +3,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../server';
+import { API_FOLDER } from './endpoints';
+import { startServer, type RunningServer } from '../../server';
 
-type DemoServer = Awaited<ReturnType<typeof startServer>>;
+/** The demo server a test runs against. */
+export type DemoServer = RunningServer;
 
 // The exported web build: dist/ unless WEB_ROOT names another export folder.
-const WEB_ROOT = path.resolve(process.env.WEB_ROOT || path.join(__dirname, '..', 'dist'));
+const WEB_ROOT = path.resolve(process.env.WEB_ROOT || path.join(__dirname, '..', '..', 'dist'));
 // Rendered pictures are the same for every test, so their cache is shared.
 const CACHE_DIR = path.join(tmpdir(), 'tarnwick-e2e-picture-cache');
 
@@ -55,7 +57,7 @@ export function reportedScreens(page: Page): Promise<string[]> {
 }
 
 /** Paths with query of the GET requests the server answered, optionally under a prefix. */
-export function askedFor(server: DemoServer, prefix = '/api/'): string[] {
+export function askedFor(server: DemoServer, prefix = API_FOLDER): string[] {
   return server.requests
     .filter((entry) => entry.method === 'GET' && entry.url.startsWith(prefix))
     .map((entry) => entry.url);
