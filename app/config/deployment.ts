@@ -5,8 +5,9 @@
  * this is the one module that reads them. Unset values fall back to development defaults:
  * the demo content server and Google's published test ad units. No production id lives here.
  */
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { buildInfo } from '@/platform/buildInfo';
 
 import { cleartextRefusal } from './contentServerAddress';
 
@@ -122,7 +123,7 @@ const webOrigin =
 export const Deployment = {
   DRUPAL: contentServer(
     nonEmpty(process.env.EXPO_PUBLIC_DRUPAL),
-    defaultContentServer(Platform.OS, webOrigin, Constants.expoConfig?.hostUri),
+    defaultContentServer(Platform.OS, webOrigin, buildInfo.bundlerHost()),
     !__DEV__,
   ),
   APP_STORE_LINK:

@@ -8,8 +8,9 @@
  * load that hangs (a browser gives up on a missing font file only after several seconds) cannot
  * keep the screen blank; a family that arrives later is used from then on.
  */
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { fonts } from '@/platform/fonts';
 
 /** The family names, as the cards' styles give them. */
 export const CardFonts = {
@@ -56,7 +57,7 @@ export function loadCardFonts(): Promise<void> {
     Promise.all(
       families.map((family) =>
         // A synchronous throw counts as a failure too.
-        new Promise<void>((loaded) => loaded(Font.loadAsync(family, SOURCES[family]))).then(
+        new Promise<void>((loaded) => loaded(fonts.load(family, SOURCES[family]))).then(
           () => {
             pending.delete(family);
           },
