@@ -22,9 +22,11 @@ import {
   fullPagesOf,
   launchBrowser,
   LIST_PAGES,
+  PIC_LIST_PATH,
   listAndViewer,
   startApp,
   startBaseline,
+  TEXT_LIST_PATH,
   TURNS,
   type ListRun,
   type ViewerRun,
@@ -108,8 +110,8 @@ async function main() {
   });
   const browser = await launchBrowser();
   try {
-    const picturePages = await fullPagesOf(app.url, '/api/v9/image-quotes-popular.json');
-    const textPages = await fullPagesOf(app.url, '/api/v22/text-quotes-top.json');
+    const picturePages = await fullPagesOf(app.url, PIC_LIST_PATH);
+    const textPages = await fullPagesOf(app.url, TEXT_LIST_PATH);
     console.log(
       `bench: the demo server has ${textPages} full text pages and ${picturePages} full picture` +
         ` pages; picture pages past ${picturePages} repeat its pages`,

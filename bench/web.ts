@@ -12,6 +12,7 @@ import {
 } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/support/chromium';
+import { pathOf } from '../e2e/support/endpoints';
 
 import { installProbe, type BenchProbe } from './probe';
 import { percentile } from './stats';
@@ -24,8 +25,8 @@ export const LIST_PAGES = 30;
 export const TURNS = 50;
 
 /** The picture list's endpoint; the demo server has fewer picture pages than the bench needs. */
-const PIC_LIST_PATH = '/api/v9/image-quotes-popular.json';
-const TEXT_LIST_PATH = '/api/v22/text-quotes-top.json';
+export const PIC_LIST_PATH = pathOf('API_PIC_POPULAR');
+export const TEXT_LIST_PATH = pathOf('API_TEXT_POPULAR');
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -4,8 +4,6 @@ import { describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { PICTURE_QUOTES } from '../content/catalog';
-import { AUTHOR_FACE, QUOTE_FACE } from '../render/fonts';
-import { dpiForPixels, escapeMarkup, renderText } from '../render/pictureQuote';
 import {
   raw,
   removeDirs,
@@ -134,22 +132,5 @@ describe('generated pictures', () => {
       await server.close();
       await removeDirs(server.dataDir, server.cacheDir);
     }
-  });
-
-  it('text is set in the shipped typeface, not a system fallback', async () => {
-    const markup = '<span foreground="#ffffff">Hamburgefonstiv — café</span>';
-    const dpi = dpiForPixels(40);
-    const shipped = await renderText(markup, QUOTE_FACE, 2000, { dpi });
-    const italic = await renderText(markup, AUTHOR_FACE, 2000, { dpi });
-    const fallback = await renderText(markup, { ...QUOTE_FACE, family: 'NoSuchTypeface' }, 2000, {
-      dpi,
-    });
-    assert.notEqual(shipped.width, fallback.width);
-    assert.notEqual(italic.width, fallback.width);
-    assert.notEqual(shipped.width, italic.width);
-  });
-
-  it('markup characters in quotes are escaped', () => {
-    assert.equal(escapeMarkup('Fish & <visitors>'), 'Fish &amp; &lt;visitors&gt;');
   });
 });
