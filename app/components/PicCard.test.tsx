@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-
 import { PicCard, pictureSideSpace } from './PicCard';
 import type { PictureItem } from '@/types/records';
 
-jest.mock('@/components/actions/shareSteps', () => ({ savePicture: jest.fn(), sharePicture: jest.fn() }));
+jest.mock('@/components/actions/shareSteps', () => ({
+  savePicture: jest.fn(),
+  sharePicture: jest.fn(),
+}));
 jest.mock('@/services/likes', () => ({
   ...jest.requireActual('@/services/likes'),
   likeQuote: jest.fn(),
@@ -15,7 +17,10 @@ jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
 const SRC = 'https://pictures.example/sites/default/files/styles/medium/public/pq-5001.jpg';
 
-function picture(likes: string | number = '12'): PictureItem {
+function picture(
+  likes: string | number = '12',
+  node: Partial<PictureItem['node']> = {},
+): PictureItem {
   return {
     node: {
       nid: '5001',
@@ -23,9 +28,13 @@ function picture(likes: string | number = '12'): PictureItem {
       likes_count: likes,
       category: 'Life',
       object_type: 'image_quote',
+      ...node,
     },
   };
 }
+
+/** A picture whose record carries a description. */
+const described = () => picture('12', { image: { src: SRC, alt: 'Be kind — Anon' } });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -112,5 +121,35 @@ describe('PicCard', () => {
     expect(screen.queryByTestId('pic-card-loading')).toBeNull();
     expect(screen.getByTestId('pic-card-likes-count')).toHaveTextContent('3');
     jest.mocked(console.error).mockRestore();
+  });
+
+  it('names the tap target and the picture by the quote and the chip by its count', () => {
+    render(<PicCard item={described()} itemIndex={0} gotoDetailView={jest.fn()} />);
+    expect(screen.getByTestId('pic-card-picture-area').props.accessibilityLabel).toBe(
+      'Be kind — Anon, 12 likes',
+    );
+    expect(screen.getByTestId('pic-card-picture').props.accessibilityLabel).toBe('Be kind — Anon');
+    expect(screen.getByLabelText('12 likes')).toBe(screen.getByTestId('pic-card-likes'));
+    // The visible text stays the bare number.
+    expect(screen.getByTestId('pic-card-likes-count')).toHaveTextContent('12', { exact: true });
+  });
+
+  it('reads the raised count after a like', () => {
+    render(<PicCard item={described()} itemIndex={0} gotoDetailView={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(screen.getByLabelText('13 likes')).toBeTruthy();
+    expect(screen.getByLabelText('Be kind — Anon, 13 likes')).toBeTruthy();
+  });
+
+  it('falls back to "Picture quote" for a record without a description', () => {
+    render(
+      <PicCard
+        item={picture('1', { image: { src: 'x.jpg' } })}
+        itemIndex={0}
+        gotoDetailView={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Picture quote, 1 like')).toBeTruthy();
+    expect(screen.getByTestId('pic-card-picture').props.accessibilityLabel).toBe('Picture quote');
   });
 });

@@ -226,4 +226,17 @@ describe('QuoteCard', () => {
     expect(props.item.node.likes_count).toBe(8);
     expect(screen.getByTestId('quote-card-likes-count')).toHaveTextContent('8');
   });
+
+  it('names the tap target by the quote, hides the background and reads the chip as a count', () => {
+    renderCard({ item: textItem({ likes_count: '1' }) });
+    expect(screen.getByRole('button', { name: 'Well begun is half done. — Aristotle, 1 like' }));
+    expect(screen.getByLabelText('1 like')).toBe(screen.getByTestId('quote-card-likes'));
+    expect(screen.getByTestId('quote-card-background').props.accessibilityLabel).toBe('');
+  });
+
+  it('gives a chip without a count no name of its own', () => {
+    renderCard({ item: textItem({ likes_count: undefined }) });
+    expect(screen.getByTestId('quote-card-likes').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Well begun is half done. — Aristotle' }));
+  });
 });

@@ -87,3 +87,26 @@ describe('renderPaperIcon', () => {
     expect(StyleSheet.flatten(drawn.props.style).transform).toEqual([{ scaleX: -1 }]);
   });
 });
+
+describe('icon glyphs', () => {
+  it('hides the app icons and paper’s default icons from screen readers', () => {
+    render(
+      <>
+        <AppIcon name="favorite" size={24} />
+        {renderPaperIcon({ name: 'arrow-left', size: 24, direction: 'ltr' })}
+        {renderPaperIcon({ name: 'close', size: 24, direction: 'ltr' })}
+      </>,
+    );
+    // The icon sets' own components, as drawn: favorite and close from the app's table,
+    // arrow-left from paper's default set.
+    const drawn = screen.UNSAFE_root.findAll(
+      (node) => node.type === MaterialIcons || node.type === MaterialCommunityIcons,
+    );
+    expect(drawn.map((node) => node.props.name).sort()).toEqual([
+      'arrow-left',
+      'close',
+      'favorite',
+    ]);
+    for (const glyph of drawn) expect(glyph.props['aria-hidden']).toBe(true);
+  });
+});

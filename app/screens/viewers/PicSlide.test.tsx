@@ -5,8 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { PicActions } from '@/components/actions/PicActions';
 
-
-import { chipText, PicSlide, viewerPictureAddress } from './PicSlide';
+import { chipLabel, chipText, PicSlide, viewerPictureAddress } from './PicSlide';
 import type { PictureItem } from '@/types/records';
 
 const SRC = 'https://example.test/sites/default/files/styles/medium/public/pq-5001.jpg?itok=ab';
@@ -76,6 +75,17 @@ describe('chipText', () => {
     ['fields that are not text', { likes_count: { n: 1 }, category: ['x'] }, '  '],
   ])('reads the likes count, a blank, the category and a blank (%s)', (_, node, expected) => {
     expect(chipText(picture(node))).toBe(expected);
+  });
+});
+
+describe('chipLabel', () => {
+  it.each([
+    ['count and category', {}, '12 likes, Love'],
+    ['a count only', { category: '' }, '12 likes'],
+    ['a category only', { likes_count: undefined }, 'Love'],
+    ['neither', { likes_count: null, category: undefined }, undefined],
+  ])('the chip reads %s', (_, node, label) => {
+    expect(chipLabel(picture(node))).toBe(label);
   });
 });
 
@@ -156,6 +166,12 @@ describe('PicSlide', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.getByTestId('pic-slide-chip')).toBeTruthy();
     expect(loadHandle).not.toHaveBeenCalled();
+  });
+
+  it('names its picture like the card does', async () => {
+    await renderSlide({ item: picture({ image: { src: SRC, alt: 'Be kind — Anon' } }) });
+    expect(screen.getByTestId('pic-slide-picture').props.accessibilityLabel).toBe('Be kind — Anon');
+    expect(screen.getByLabelText('12 likes, Love')).toBeTruthy();
   });
 });
 
