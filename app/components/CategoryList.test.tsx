@@ -225,40 +225,6 @@ describe('CategoryList failures', () => {
     expect(await AsyncStorage.getItem('category_text')).toBeNull();
   });
 
-  it('a reply without a list of categories is logged and stores nothing', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await AsyncStorage.setItem('category_text', JSON.stringify(CACHED));
-    await openPicker('text');
-    answer({ error: 'not found' });
-    await advance(5000);
-    expect(logged).toHaveBeenCalled();
-    expect(titles()).toEqual(['All Quotes', 'Old love']);
-    expect(await stored('category_text')).toEqual(CACHED);
-  });
-
-  it.each([
-    ['entries without a record', [{ tid: '5', title: 'Bare' }, {}, null]],
-    [
-      'records of the wrong types',
-      [
-        { node: { tid: { value: '5' }, title: 'Odd tid' } },
-        { node: { tid: '6', title: { value: 'Odd title' } } },
-        { node: { tid: '7' } },
-      ],
-    ],
-  ])('a reply of nothing but %s keeps the cached rows and the cache', async (_case, nodes) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await AsyncStorage.setItem('category_text', JSON.stringify(CACHED));
-    await openPicker('text');
-    answer({ nodes });
-    await advance(5000);
-    expect(logged).toHaveBeenCalled();
-    expect(titles()).toEqual(['All Quotes', 'Old love']);
-    expect(overlay()).toBeNull();
-    expect(await stored('category_text')).toEqual(CACHED);
-  });
-
   it.each([
     ['text that is not JSON', () => AsyncStorage.setItem('category_text', '{broken')],
     ['JSON without nodes', () => AsyncStorage.setItem('category_text', '{"rows": []}')],
@@ -284,13 +250,6 @@ describe('CategoryList failures', () => {
     await advance(5000);
     expect(overlay()).toBeNull();
     expect(titles()).toEqual(['All Quotes', 'Love', 'Ann / Life']);
-  });
-
-  it('leaves out entries that are not category records', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answer({ nodes: [null, 'x', { node: { tid: '7', title: 'Kept' } }, { other: 1 }] });
-    await openPicker('text');
-    expect(titles()).toEqual(['All Quotes', 'Kept']);
   });
 });
 

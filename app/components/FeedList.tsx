@@ -11,7 +11,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Palette } from '@/theme/palette';
 
 import { cardRow, ROW_GAP } from './cardRows';
-import { webGestures } from '@/services/feeds/quoteFeed';
+import { webGestures } from './listGestures';
 
 /** What the list asks of its feed. */
 export type ListFeed = {
@@ -63,7 +63,7 @@ export function FeedList<Row>({
     [rowStyle, renderCard],
   );
 
-  // A browser reports no fling; these events stand in for it.
+  // A browser reports no fling; these events stand in for it (none on a phone).
   const [gestures] = useState(() => webGestures(feed));
 
   return (

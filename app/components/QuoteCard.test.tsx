@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
-import { seedAssetList } from '@/config/seedLists';
 
-import { backgroundFor, backgroundNumber, QuoteCard, quoteTextStyle } from './QuoteCard';
+import { QuoteCard, quoteTextStyle } from './QuoteCard';
 import { likesLabel } from './LikesChip';
 import type { BackgroundRecord, NodeItem, TextQuote } from '@/types/records';
 
@@ -44,44 +43,6 @@ function textItem(fields: Partial<TextQuote> = {}): NodeItem<TextQuote> {
     },
   };
 }
-
-const seedSrc = (n: number) => seedAssetList('640x400').nodes[0]!.node.backgrounds[n]!.src;
-
-describe('background of a card', () => {
-  it.each([
-    [34, 34],
-    [134, 34],
-    ['34', 34],
-    ['134', 34],
-    ['1034', 34],
-    [1000, 0],
-    ['0', 0],
-    [99, 99],
-  ])('nid %p takes entry %p', (nid, entry) => {
-    expect(backgroundNumber(nid)).toBe(entry);
-    expect(backgroundFor(nid, assetList(100))).toBe(`bg-${entry}`);
-  });
-
-  it.each([['abc'], ['12.5'], [12.5], [-3], [''], [undefined]])(
-    'nid %p is no whole number: no picture',
-    (nid) => {
-      expect(backgroundNumber(nid)).toBeUndefined();
-      expect(backgroundFor(nid, assetList(100))).toBeUndefined();
-    },
-  );
-
-  it('takes the bundled list when the given one has no such entry', () => {
-    expect(backgroundFor('1034', [])).toBe(seedSrc(34));
-    expect(backgroundFor('1034', assetList(10))).toBe(seedSrc(34));
-    expect(backgroundFor('1005', assetList(10))).toBe('bg-5');
-    expect(backgroundFor('1034', [{ node: {} }] as never)).toBe(seedSrc(34));
-    expect(backgroundFor('1034', [{ node: { backgrounds: [{ alt: '' }] } }] as never)).toBe(
-      seedSrc(34),
-    );
-    expect(backgroundFor('1034', undefined)).toBe(seedSrc(34));
-    expect(seedSrc(34)).toContain('/styles/640x400/');
-  });
-});
 
 describe('quote text style', () => {
   it.each([

@@ -28,8 +28,8 @@ import { ACTION_BAR_HEIGHT } from '@/components/actions/ActionBar';
 import { QuoteCardActions } from '@/components/actions/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
-import { seedAssetList } from '@/config/seedLists';
-import type { BackgroundRecord, Count, NodeItem, TextQuote } from '@/types/records';
+import { isObject, textCardBackground } from '@/services/records';
+import type { BackgroundRecord, NodeItem, TextQuote } from '@/types/records';
 
 export const CARD_HEIGHT = 306;
 export const PICTURE_HEIGHT = CARD_HEIGHT - ACTION_BAR_HEIGHT;
@@ -48,49 +48,7 @@ export type QuoteCardProps = {
   quotesType?: string;
 };
 
-/** The background entry of a quote: nid % 100, or undefined when nid is no whole number. */
-export function backgroundNumber(nid: Count | undefined): number | undefined {
-  let value: number;
-  if (typeof nid === 'number') value = nid;
-  else if (typeof nid === 'string' && /^\s*\d+\s*$/.test(nid)) value = Number(nid);
-  else return undefined;
-  if (!Number.isSafeInteger(value) || value < 0) return undefined;
-  return value % 100;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** `src` of entry `number` of the first node's backgrounds, when there is one. */
-function backgroundAt(nodes: readonly unknown[], number: number): string | undefined {
-  const first = nodes[0];
-  if (!isObject(first) || !isObject(first.node)) return undefined;
-  const backgrounds = first.node.backgrounds;
-  if (!Array.isArray(backgrounds)) return undefined;
-  const entry: unknown = backgrounds[number];
-  return isObject(entry) && typeof entry.src === 'string' && entry.src !== ''
-    ? entry.src
-    : undefined;
-}
-
-let bundledBackgrounds: NodeItem<BackgroundRecord>[] | undefined;
-
-function bundled(): NodeItem<BackgroundRecord>[] {
-  bundledBackgrounds ??= seedAssetList('640x400').nodes;
-  return bundledBackgrounds;
-}
-
-/** The picture address a card of `nid` draws, or undefined for none. */
-export function backgroundFor(
-  nid: Count | undefined,
-  assets: readonly unknown[] | undefined,
-): string | undefined {
-  const number = backgroundNumber(nid);
-  if (number === undefined) return undefined;
-  const stored = Array.isArray(assets) ? backgroundAt(assets, number) : undefined;
-  return stored ?? backgroundAt(bundled(), number);
-}
+// The background choice of a card, as the record readers make it.
 
 /** Length in characters (code points, so an emoji counts once). */
 function characters(text: string): number {
@@ -116,7 +74,7 @@ function lookOf(item: NodeItem<TextQuote>, assets: readonly unknown[]): Look {
   const node: Partial<TextQuote> = isObject(item.node) ? item.node : {};
   const quote = typeof node.quote === 'string' ? node.quote : '';
   return {
-    background: backgroundFor(node.nid, assets),
+    background: textCardBackground(item, assets),
     quote,
     author: typeof node.author === 'string' ? node.author : '',
     quoteStyle: quoteTextStyle(quote),

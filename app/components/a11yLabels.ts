@@ -5,12 +5,10 @@
  */
 import { Platform, type AccessibilityRole } from 'react-native';
 
+import { imageOf, isObject } from '@/services/records';
+
 /** The name of a picture quote whose record carries no description. */
 export const PICTURE_QUOTE_LABEL = 'Picture quote';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -29,8 +27,7 @@ export function likesCountLabel(count: unknown): string | undefined {
 
 /** A picture quote's name: its record's `image.alt` when that has words, else "Picture quote". */
 export function pictureQuoteLabel(node: unknown): string {
-  const image = isObject(node) ? node.image : undefined;
-  const alt = isObject(image) ? trimmedText(image.alt) : '';
+  const alt = trimmedText(imageOf(node)?.alt);
   return alt !== '' ? alt : PICTURE_QUOTE_LABEL;
 }
 

@@ -7,7 +7,7 @@ import { Platform, StatusBar, Text } from 'react-native';
 
 import { Palette } from '@/theme/palette';
 
-import { LikedScreen, splitBookmarks } from './LikedScreen';
+import { LikedScreen } from './LikedScreen';
 
 const text = (nid: string, quote = `quote ${nid}`) => ({
   node: { nid, quote, author: 'A', likes_count: '1', object_type: 'text_quote' },
@@ -89,24 +89,6 @@ beforeEach(async () => {
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
   jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
   global.fetch = jest.fn(async () => new Response('{}')) as unknown as typeof fetch;
-});
-
-describe('splitBookmarks', () => {
-  it('sorts records by kind in stored order and leaves out every other record', () => {
-    const lists = splitBookmarks([
-      pic('1'),
-      text('2'),
-      { node: { nid: '3', object_type: 'category' } },
-      { node: { nid: '4' } },
-      null,
-      'text_quote',
-      { node: null },
-      pic('5'),
-      text('6'),
-    ]);
-    expect(lists.pictures.map((p) => p.node.nid)).toEqual(['1', '5']);
-    expect(lists.texts.map((t) => t.node.nid)).toEqual(['2', '6']);
-  });
 });
 
 describe('LikedScreen', () => {

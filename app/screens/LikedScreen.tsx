@@ -26,64 +26,44 @@ import { headingIcon, topTabHeadings } from '@/screens/browse/BrowseScreen';
 import { cardRow } from '@/components/cardRows';
 import { colourStatusBar } from '@/screens/navigation/statusBar';
 import type { RootStackParamList } from '@/screens/navigation/routes';
-import { readBackgroundList } from '@/services/backgroundLists';
-import { readJson } from '@/services/store';
-import { StoreKeys } from '@/services/storeKeys';
-import type { BackgroundRecord, NodeItem, PictureItem, TextItem } from '@/types/records';
+import { readBookmarks, readLikedBackgrounds } from '@/services/likes';
+import type { LikedLists } from '@/services/records';
+import type { BackgroundRecord, NodeItem } from '@/types/records';
 
-export type LikedLists = { pictures: PictureItem[]; texts: TextItem[] };
 type Backgrounds = NodeItem<BackgroundRecord>[];
-
-/** The bookmarks, in stored order, by `object_type`; records of any other kind are left out. */
-export function splitBookmarks(records: readonly unknown[]): LikedLists {
-  const pictures: PictureItem[] = [];
-  const texts: TextItem[] = [];
-  for (const record of records) {
-    const node: unknown = (record as { node?: unknown } | null)?.node;
-    const type = (node as { object_type?: unknown } | null | undefined)?.object_type;
-    if (type === 'image_quote') pictures.push(record as PictureItem);
-    else if (type === 'text_quote') texts.push(record as TextItem);
-  }
-  return { pictures, texts };
-}
 
 function useLiked() {
   const [lists, setLists] = useState<LikedLists>({ pictures: [], texts: [] });
   const [smallBackgrounds, setSmallBackgrounds] = useState<Backgrounds | undefined>();
   const [largeBackgrounds, setLargeBackgrounds] = useState<Backgrounds>([]);
 
-  const readBookmarks = useCallback(async () => {
-    const stored = await readJson(StoreKeys.bookmarks);
-    if (!stored.ok) return;
-    if (Array.isArray(stored.value)) setLists(splitBookmarks(stored.value));
-    else console.warn('liked: "bookmarks" is not a list; the lists shown are kept');
+  // A value that is missing or not a list keeps the lists shown.
+  const reloadBookmarks = useCallback(async () => {
+    const stored = await readBookmarks();
+    if (stored !== undefined) setLists(stored);
   }, []);
 
   // The bookmarks when the screen is made, before its first drawing.
-  useState(() => void readBookmarks());
+  useState(() => void reloadBookmarks());
   // The background lists once it has drawn; a list that cannot be read stays empty.
   useEffect(() => {
     let live = true;
-    void readBackgroundList(StoreKeys.appAssetsSmall, 'liked').then(
-      (nodes) => live && setSmallBackgrounds(nodes ?? []),
-    );
-    void readBackgroundList(StoreKeys.appAssetsLarge, 'liked').then(
-      (nodes) => live && setLargeBackgrounds(nodes ?? []),
-    );
+    void readLikedBackgrounds('small').then((nodes) => live && setSmallBackgrounds(nodes ?? []));
+    void readLikedBackgrounds('large').then((nodes) => live && setLargeBackgrounds(nodes ?? []));
     return () => {
       live = false;
     };
   }, []);
 
-  return { lists, readBookmarks, smallBackgrounds, largeBackgrounds };
+  return { lists, reloadBookmarks, smallBackgrounds, largeBackgrounds };
 }
 
 type Liked = ReturnType<typeof useLiked>;
 type StackNav = NativeStackNavigationProp<RootStackParamList>;
 
 /** Pull to refresh that reads the bookmarks again; the indicator is never held. */
-function pullToRead(readBookmarks: () => Promise<void>) {
-  return <RefreshControl refreshing={false} onRefresh={() => void readBookmarks()} />;
+function pullToRead(reloadBookmarks: () => Promise<void>) {
+  return <RefreshControl refreshing={false} onRefresh={() => void reloadBookmarks()} />;
 }
 
 const keyOf = (item: { node: { nid: unknown } }) => String(item.node.nid);
@@ -96,7 +76,7 @@ function PicturesTab({ liked }: { liked: Liked }) {
       testID="liked-pictures"
       data={quotes}
       keyExtractor={keyOf}
-      refreshControl={pullToRead(liked.readBookmarks)}
+      refreshControl={pullToRead(liked.reloadBookmarks)}
       renderItem={({ item, index }) => (
         <View style={styles.pictureRow}>
           <PicCard
@@ -122,7 +102,7 @@ function TextsTab({ liked }: { liked: Liked }) {
       testID="liked-texts"
       data={smallBackgrounds === undefined ? [] : quotes}
       keyExtractor={keyOf}
-      refreshControl={pullToRead(liked.readBookmarks)}
+      refreshControl={pullToRead(liked.reloadBookmarks)}
       renderItem={({ item, index }) => (
         <View style={styles.textRow}>
           <QuoteCard
@@ -175,15 +155,15 @@ const Tabs = createMaterialTopTabNavigator<LikedTabsParamList>();
 
 export function LikedScreen() {
   const liked = useLiked();
-  const { readBookmarks } = liked;
+  const { reloadBookmarks } = liked;
   const theme = useTheme();
   const { width } = useWindowDimensions();
 
   useFocusEffect(
     useCallback(() => {
       colourStatusBar(Palette.barBlue);
-      void readBookmarks();
-    }, [readBookmarks]),
+      void reloadBookmarks();
+    }, [reloadBookmarks]),
   );
 
   return (

@@ -3,7 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '@/config/appConfig';
 
 import { REQUEST_TIMEOUT_MS } from './content';
-import { likeQuote, raisedCount, raiseLikes, saveBookmark, toQueryString } from './likes';
+import {
+  likeQuote,
+  raisedCount,
+  raiseLikes,
+  readBookmarks,
+  readLikedBackgrounds,
+  saveBookmark,
+  toQueryString,
+} from './likes';
 import type { Count, LikedItem } from '@/types/records';
 
 const textQuote = (nid: Count, likes: Count = 0): LikedItem => ({
@@ -253,5 +261,65 @@ describe('raisedCount and raiseLikes', () => {
     };
     raiseLikes(item);
     expect(item.node.likes_count).toBe(42);
+  });
+});
+
+describe('reading the bookmarks back', () => {
+  it('splits the stored list by kind, each in stored order', async () => {
+    const stored = [pictureQuote(1), textQuote(2), { node: { nid: 3 } }, textQuote(4)];
+    await AsyncStorage.setItem('bookmarks', JSON.stringify(stored));
+    const lists = await readBookmarks();
+    expect(nids(lists?.pictures)).toEqual([1]);
+    expect(nids(lists?.texts)).toEqual([2, 4]);
+  });
+
+  it('reads an empty list as two empty lists', async () => {
+    await AsyncStorage.setItem('bookmarks', '[]');
+    expect(await readBookmarks()).toEqual({ pictures: [], texts: [] });
+  });
+
+  it('answers nothing, and logs nothing, when no bookmarks are stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await readBookmarks()).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an object', '{"nodes":[]}'],
+    ['a number', '42'],
+  ])('answers nothing for a stored value that is %s, and logs it', async (_case, stored) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('bookmarks', stored);
+    expect(await readBookmarks()).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('liked: "bookmarks" is not a list; the lists shown are kept');
+  });
+
+  it.each([
+    ['text that is not JSON', () => AsyncStorage.setItem('bookmarks', '{not json')],
+    [
+      'a failed read',
+      async () => {
+        jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+      },
+    ],
+  ])('answers nothing for %s, which the store logs', async (_case, prepare) => {
+    await prepare();
+    expect(await readBookmarks()).toBeUndefined();
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['small', 'app_assets_small'],
+    ['large', 'app_assets_large'],
+  ] as const)('reads the %s background list from "%s"', async (size, key) => {
+    const nodes = [{ node: { backgrounds: [{ src: `https://cms.example.org/${size}.jpg` }] } }];
+    await AsyncStorage.setItem(key, JSON.stringify({ nodes }));
+    expect(await readLikedBackgrounds(size)).toEqual(nodes);
+  });
+
+  it('answers no background list when none is stored, and logs it', async () => {
+    expect(await readLikedBackgrounds('small')).toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('liked: no "app_assets_small" stored');
   });
 });

@@ -7,13 +7,18 @@
  * removed). Inserts are applied one at a time, each reading what the one before it wrote, so
  * likes that arrive together all land. A stored list that cannot be read as a list of
  * records is logged and left exactly as it is: a like never overwrites the user's bookmarks.
+ *
+ * The Liked screen reads the list back split by kind, with the background lists its text cards
+ * draw from.
  */
 import { AppConfig } from '@/config/appConfig';
 
+import { readBackgroundList } from './backgroundLists';
+import { isObject, splitBookmarks, type LikedLists } from './records';
 import { LIKE_PATH, likeForm, REQUEST_TIMEOUT_MS, toQueryString } from './requests';
-import { read, write } from './store';
+import { read, readJson, write } from './store';
 import { StoreKeys } from './storeKeys';
-import type { Count, LikedItem, NodeItem } from '@/types/records';
+import type { BackgroundRecord, Count, LikedItem, NodeItem } from '@/types/records';
 
 export { LIKE_PATH, likeForm, toQueryString, type FormRecord } from './requests';
 
@@ -83,12 +88,8 @@ export function saveBookmark(item: LikedItem): Promise<void> {
   return inserts;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function insertBookmark(item: LikedItem): Promise<void> {
-  if (!isRecord(item) || !isRecord(item.node)) {
+  if (!isObject(item) || !isObject(item.node)) {
     console.error('likes: a bookmark needs a record with its node; nothing saved', item);
     return;
   }
@@ -116,7 +117,7 @@ async function insertBookmark(item: LikedItem): Promise<void> {
   } else if (!Array.isArray(stored)) {
     console.error('likes: the stored bookmarks are not a list; left as they are');
     return;
-  } else if (!stored.every((entry) => isRecord(entry) && isRecord(entry.node))) {
+  } else if (!stored.every((entry) => isObject(entry) && isObject(entry.node))) {
     console.error('likes: a stored bookmark has no node record; the list is left as it is');
     return;
   } else {
@@ -125,4 +126,28 @@ async function insertBookmark(item: LikedItem): Promise<void> {
     list = known ? stored : [item, ...stored];
   }
   await write(StoreKeys.bookmarks, JSON.stringify(list));
+}
+
+/**
+ * The bookmark list as the Liked screen shows it: liked pictures and liked text quotes, each in
+ * stored order. Undefined when the lists shown should be kept as they are: nothing is stored,
+ * the stored value cannot be read (logged by the store) or it is not a list (logged here).
+ */
+export async function readBookmarks(): Promise<LikedLists | undefined> {
+  const stored = await readJson(StoreKeys.bookmarks);
+  if (!stored.ok) return undefined;
+  if (Array.isArray(stored.value)) return splitBookmarks(stored.value);
+  console.warn('liked: "bookmarks" is not a list; the lists shown are kept');
+  return undefined;
+}
+
+/**
+ * The nodes of the small ("small") or the large ("large") background list, for the liked text
+ * cards and their viewer; undefined, logged, when it is missing or cannot be read.
+ */
+export function readLikedBackgrounds(
+  size: 'small' | 'large',
+): Promise<NodeItem<BackgroundRecord>[] | undefined> {
+  const key = size === 'small' ? StoreKeys.appAssetsSmall : StoreKeys.appAssetsLarge;
+  return readBackgroundList(key, 'liked');
 }

@@ -1,4 +1,22 @@
-import { assetListFaults, isCount, listFaults, recordFaults, type RecordKind } from './records';
+import { seedAssetList } from '@/config/seedLists';
+import type { BackgroundRecord, NodeItem } from '@/types/records';
+
+import {
+  assetListFaults,
+  backgroundFor,
+  backgroundNumber,
+  imageSrcOf,
+  isCount,
+  listFaults,
+  nidOf,
+  pictureAddressOf,
+  recordFaults,
+  rendition,
+  splitBookmarks,
+  textCardBackground,
+  type PictureStyle,
+  type RecordKind,
+} from './records';
 
 const TEXT = {
   nid: '1001',
@@ -149,5 +167,170 @@ describe('assetListFaults', () => {
     ],
   ])('reports %s', (_name, reply, faults) => {
     expect(assetListFaults(reply, 2)).toEqual(faults);
+  });
+});
+
+describe('rendition', () => {
+  const styles = (style: string) => `https://quotes.example/styles/${style}/public/pq-5001.jpg`;
+
+  it.each<[string, PictureStyle, string]>([
+    [styles('medium'), 'width_480', styles('width_480')],
+    [styles('medium'), 'width_960', styles('width_960')],
+    [
+      'https://quotes.example/styles/medium/public/medium-pq.jpg',
+      'width_480',
+      'https://quotes.example/styles/width_480/public/medium-pq.jpg',
+    ],
+    [styles('large'), 'width_960', styles('large')],
+    [styles('large'), 'width_480', styles('large')],
+    ['', 'width_480', ''],
+  ])('%p as %p is %p', (src, style, expected) => {
+    expect(rendition(src, style)).toBe(expected);
+  });
+});
+
+describe('the picture of a record', () => {
+  const SRC = PICTURE.image.src;
+  const picture = (image: unknown) => ({ node: { ...PICTURE, image } });
+
+  it.each<[string, unknown, unknown, string | undefined]>([
+    // case, record, image.src as sent, picture address
+    ['an address', picture({ src: SRC }), SRC, SRC],
+    ['an empty address', picture({ src: '' }), '', undefined],
+    ['an address that is not text', picture({ src: 42 }), 42, undefined],
+    ['an image without an address', picture({ alt: 'x' }), undefined, undefined],
+    ['an image that is text', picture(SRC), undefined, undefined],
+    ['an image that is a list', picture([SRC]), undefined, undefined],
+    ['no image', { node: { nid: 5001 } }, undefined, undefined],
+    ['a node that is null', { node: null }, undefined, undefined],
+    ['no node', {}, undefined, undefined],
+    ['a record that is null', null, undefined, undefined],
+  ])('%s: src %p, address %p', (_case, item, src, address) => {
+    expect(imageSrcOf(item)).toBe(src);
+    expect(pictureAddressOf(item)).toBe(address);
+  });
+
+  it.each<[PictureStyle, string]>([
+    ['width_480', SRC.replace('medium', 'width_480')],
+    ['width_960', SRC.replace('medium', 'width_960')],
+  ])('gives the %s rendition when asked for it', (style, expected) => {
+    expect(pictureAddressOf(picture({ src: SRC }), style)).toBe(expected);
+    expect(pictureAddressOf(picture({ src: '' }), style)).toBeUndefined();
+  });
+});
+
+describe('nidOf', () => {
+  it.each<[unknown, number | undefined]>([
+    [1034, 1034],
+    ['1034', 1034],
+    [' 12 ', 12],
+    [0, 0],
+    ['0', 0],
+    ['12.5', undefined],
+    [12.5, undefined],
+    [-3, undefined],
+    ['-3', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    ['99999999999999999999', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('reads the nid %p as %p', (nid, expected) => {
+    expect(nidOf({ node: { ...TEXT, nid } })).toBe(expected);
+  });
+
+  it.each([[{}], [{ node: null }], [null], ['1034']])('reads no nid from %p', (item) => {
+    expect(nidOf(item)).toBeUndefined();
+  });
+});
+
+function assetList(count: number): NodeItem<BackgroundRecord>[] {
+  return [
+    {
+      node: {
+        backgrounds: Array.from({ length: count }, (_, n) => ({ src: `bg-${n}`, alt: '' })),
+      },
+    },
+  ];
+}
+
+const seedSrc = (n: number) => seedAssetList('640x400').nodes[0]!.node.backgrounds[n]!.src;
+
+describe('background of a card', () => {
+  it.each([
+    [34, 34],
+    [134, 34],
+    ['34', 34],
+    ['134', 34],
+    ['1034', 34],
+    [1000, 0],
+    ['0', 0],
+    [99, 99],
+  ])('nid %p takes entry %p', (nid, entry) => {
+    expect(backgroundNumber(nid)).toBe(entry);
+    expect(backgroundFor(nid, assetList(100))).toBe(`bg-${entry}`);
+  });
+
+  it.each([['abc'], ['12.5'], [12.5], [-3], [''], [undefined]])(
+    'nid %p is no whole number: no picture',
+    (nid) => {
+      expect(backgroundNumber(nid)).toBeUndefined();
+      expect(backgroundFor(nid, assetList(100))).toBeUndefined();
+    },
+  );
+
+  it('takes the bundled list when the given one has no such entry', () => {
+    expect(backgroundFor('1034', [])).toBe(seedSrc(34));
+    expect(backgroundFor('1034', assetList(10))).toBe(seedSrc(34));
+    expect(backgroundFor('1005', assetList(10))).toBe('bg-5');
+    expect(backgroundFor('1034', [{ node: {} }] as never)).toBe(seedSrc(34));
+    expect(backgroundFor('1034', [{ node: { backgrounds: [{ alt: '' }] } }] as never)).toBe(
+      seedSrc(34),
+    );
+    expect(backgroundFor('1034', undefined)).toBe(seedSrc(34));
+    expect(seedSrc(34)).toContain('/styles/640x400/');
+  });
+});
+
+describe('textCardBackground', () => {
+  const list = (count: number) => [
+    { node: { backgrounds: Array.from({ length: count }, (_, n) => ({ src: `bg-${n}` })) } },
+  ];
+  const bundled = (n: number) => seedAssetList('640x400').nodes[0]!.node.backgrounds[n]!.src;
+  const quote = (nid: unknown) => ({ node: { ...TEXT, nid } });
+
+  it.each<[string, unknown, unknown[] | undefined, string | undefined]>([
+    ['entry nid % 100 of the list', quote('1034'), list(100), 'bg-34'],
+    ['the entry of a numeric nid', quote(205), list(100), 'bg-5'],
+    ['a short list that has the entry', quote('1005'), list(10), 'bg-5'],
+    ['the bundled entry past the end of the list', quote('1034'), list(10), bundled(34)],
+    ['the bundled entry for an empty list', quote('1034'), [], bundled(34)],
+    ['the bundled entry for no list', quote('1034'), undefined, bundled(34)],
+    ['the bundled entry for an entry without src', quote('34'), [{ node: {} }], bundled(34)],
+    ['no picture for a nid that is no whole number', quote('12.5'), list(100), undefined],
+    ['no picture for a record without a node', {}, list(100), undefined],
+  ])('%s', (_case, item, assets, expected) => {
+    expect(textCardBackground(item, assets)).toBe(expected);
+  });
+});
+
+describe('splitBookmarks', () => {
+  const text = (nid: string) => ({ node: { ...TEXT, nid } });
+  const pic = (nid: string) => ({ node: { ...PICTURE, nid } });
+
+  it('sorts records by kind in stored order and leaves out every other record', () => {
+    const lists = splitBookmarks([
+      pic('1'),
+      text('2'),
+      { node: { nid: '3', object_type: 'category' } },
+      { node: { nid: '4' } },
+      null,
+      'text_quote',
+      { node: null },
+      pic('5'),
+      text('6'),
+    ]);
+    expect(lists.pictures.map((p) => p.node.nid)).toEqual(['1', '5']);
+    expect(lists.texts.map((t) => t.node.nid)).toEqual(['2', '6']);
   });
 });

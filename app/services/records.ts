@@ -2,7 +2,15 @@
  * Reading the records the content server sends: the tests that tell a usable record, list or
  * background list from one that is not, and the parts of a record the app reads.
  */
-import type { Background, Count, NodeItem } from '@/types/records';
+import { seedAssetList } from '@/config/seedLists';
+import type {
+  Background,
+  BackgroundRecord,
+  Count,
+  NodeItem,
+  PictureItem,
+  TextItem,
+} from '@/types/records';
 
 /** A plain object: not null, not a list. */
 export function isObject(value: unknown): value is Record<string, unknown> {
@@ -35,6 +43,112 @@ export type PictureStyle = 'width_480' | 'width_960';
 /** The picture address with its first "medium" replaced by `style`; unchanged without one. */
 export function rendition(src: string, style: PictureStyle): string {
   return src.replace('medium', style);
+}
+
+/** The `node` of a record, or undefined when it has none. */
+function nodeOf(item: unknown): Record<string, unknown> | undefined {
+  return isObject(item) && isObject(item.node) ? item.node : undefined;
+}
+
+/** The `image` of a picture record's node, or undefined when it has none. */
+export function imageOf(node: unknown): Record<string, unknown> | undefined {
+  return isObject(node) && isObject(node.image) ? node.image : undefined;
+}
+
+/** A record's `image.src` as it was sent, of whatever type; undefined when there is none. */
+export function imageSrcOf(item: unknown): unknown {
+  return imageOf(nodeOf(item))?.src;
+}
+
+/**
+ * The picture address of a picture record: its `image.src` when that is text that is not
+ * empty, in the `style` rendition when one is given; undefined when the record has none.
+ */
+export function pictureAddressOf(item: unknown, style?: PictureStyle): string | undefined {
+  const src = imageSrcOf(item);
+  if (typeof src !== 'string' || src === '') return undefined;
+  return style === undefined ? src : rendition(src, style);
+}
+
+/** A nid as a whole number: a number, or decimal digits (blanks around them allowed). */
+function wholeNid(nid: unknown): number | undefined {
+  let value: number;
+  if (typeof nid === 'number') value = nid;
+  else if (typeof nid === 'string' && /^\s*\d+\s*$/.test(nid)) value = Number(nid);
+  else return undefined;
+  return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** The nid of a record as a whole number, or undefined when it has none that reads as one. */
+export function nidOf(item: unknown): number | undefined {
+  return wholeNid(nodeOf(item)?.nid);
+}
+
+/** The background entry of a text card of `nid`: nid % 100, or undefined for no whole number. */
+export function backgroundNumber(nid: unknown): number | undefined {
+  const value = wholeNid(nid);
+  return value === undefined ? undefined : value % SMALL_BACKGROUNDS_MIN;
+}
+
+/** `src` of entry `number` of the first node's backgrounds, when there is one. */
+function backgroundAt(nodes: readonly unknown[], number: number): string | undefined {
+  const backgrounds = nodeOf(nodes[0])?.backgrounds;
+  if (!Array.isArray(backgrounds)) return undefined;
+  const entry: unknown = backgrounds[number];
+  return isObject(entry) && typeof entry.src === 'string' && entry.src !== ''
+    ? entry.src
+    : undefined;
+}
+
+let bundledBackgrounds: NodeItem<BackgroundRecord>[] | undefined;
+
+/** The small background list that a first launch stores, made once. */
+function bundled(): NodeItem<BackgroundRecord>[] {
+  bundledBackgrounds ??= seedAssetList('640x400').nodes;
+  return bundledBackgrounds;
+}
+
+function backgroundOfNid(nid: number | undefined, assets: readonly unknown[] | undefined) {
+  if (nid === undefined) return undefined;
+  const number = nid % SMALL_BACKGROUNDS_MIN;
+  const stored = Array.isArray(assets) ? backgroundAt(assets, number) : undefined;
+  return stored ?? backgroundAt(bundled(), number);
+}
+
+/**
+ * The picture a text card of `nid` draws: entry nid % 100 of `assets`, the nodes of the small
+ * background list, so a quote always gets the same one. When `assets` has no such entry (none
+ * was stored, it could not be read, or it is too short), the same entry of the bundled list
+ * that a first launch stores; undefined for a nid that is not a whole number.
+ */
+export function backgroundFor(
+  nid: unknown,
+  assets: readonly unknown[] | undefined,
+): string | undefined {
+  return backgroundOfNid(wholeNid(nid), assets);
+}
+
+/** The picture the text card of `item` draws, by the record's nid (see `backgroundFor`). */
+export function textCardBackground(
+  item: unknown,
+  assets: readonly unknown[] | undefined,
+): string | undefined {
+  return backgroundOfNid(nidOf(item), assets);
+}
+
+/** The bookmarks as the Liked screen shows them: liked pictures and liked text quotes. */
+export type LikedLists = { pictures: PictureItem[]; texts: TextItem[] };
+
+/** The bookmarks, in stored order, by `object_type`; records of any other kind are left out. */
+export function splitBookmarks(records: readonly unknown[]): LikedLists {
+  const pictures: PictureItem[] = [];
+  const texts: TextItem[] = [];
+  for (const record of records) {
+    const type = nodeOf(record)?.object_type;
+    if (type === 'image_quote') pictures.push(record as PictureItem);
+    else if (type === 'text_quote') texts.push(record as TextItem);
+  }
+  return { pictures, texts };
 }
 
 /** A whole number of zero or more, as a number or as decimal text. */

@@ -13,7 +13,7 @@ import { ReminderChannel } from '@/config/reminderChannel';
 import { notifications } from '@/platform/notifications';
 import type { ArrivedNotification } from '@/platform/notifications/types';
 
-import { nodesOf } from './records';
+import { isObject, nodesOf } from './records';
 import { read, write } from './store';
 import { Status, StoreKeys } from './storeKeys';
 import { toast } from './toast';
@@ -59,10 +59,6 @@ export function setupPushNotifications(): void {
   if (opening) showArrival(opening);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A record field as text; a missing one reads as empty rather than "undefined". */
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -105,8 +101,8 @@ function scheduleFrom(value: string | null): void {
   }
   for (let k = 0; k < REMINDER_COUNT; k++) {
     const element = nodes[Math.floor(Math.random() * nodes.length)];
-    const node = isRecord(element) ? element.node : undefined;
-    if (!isRecord(node)) {
+    const node = isObject(element) ? element.node : undefined;
+    if (!isObject(node)) {
       console.error(`reminders: a stored quote has no node; stopped after ${k} reminders`);
       return;
     }

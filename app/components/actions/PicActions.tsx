@@ -25,6 +25,7 @@ import { savePicture as saveToGallery, sharePicture } from '@/components/actions
 import { trackScreen } from '@/services/analytics';
 import { likeQuote, raiseLikes } from '@/services/likes';
 import { awardAfter } from '@/services/awards';
+import { pictureAddressOf } from '@/services/records';
 import { toast } from '@/services/toast';
 import type { PictureItem } from '@/types/records';
 
@@ -42,12 +43,11 @@ export const PIC_AWARDS_MS = {
 
 /** The picture's address as sent, or undefined (logged) when the record carries none. */
 export function pictureAddress(item: PictureItem): string | undefined {
-  const image: unknown = item.node?.image;
-  const src =
-    typeof image === 'object' && image !== null ? (image as { src?: unknown }).src : undefined;
-  if (typeof src === 'string' && src !== '') return src;
-  console.error('picture actions: the record has no picture address', item.node?.nid);
-  return undefined;
+  const src = pictureAddressOf(item);
+  if (src === undefined) {
+    console.error('picture actions: the record has no picture address', item.node?.nid);
+  }
+  return src;
 }
 
 export type PicActionsProps = {

@@ -18,7 +18,6 @@ import {
   clipboardText,
   copyToClipboard,
   imageDataAddress,
-  rendition,
   requestStoragePermission,
   saveCapture,
   savePicture,
@@ -685,26 +684,6 @@ describe('savePicture', () => {
     setPlatform('ios');
     await savePicture('https://quotes.example/pictures/pq-5002.jpg');
     expect(saveToLibrary).toHaveBeenCalledWith('https://quotes.example/pictures/pq-5002.jpg');
-  });
-});
-
-describe('rendition', () => {
-  it.each<[string, 'width_480' | 'width_960', string]>([
-    [PICTURE, 'width_480', PICTURE_480],
-    [PICTURE, 'width_960', PICTURE_960],
-    [
-      'https://quotes.example/styles/medium/public/medium-pq.jpg',
-      'width_960',
-      'https://quotes.example/styles/width_960/public/medium-pq.jpg',
-    ],
-    [
-      'https://quotes.example/styles/large/public/pq.jpg',
-      'width_480',
-      'https://quotes.example/styles/large/public/pq.jpg',
-    ],
-    ['', 'width_480', ''],
-  ])('%s as %s', (src, style, expected) => {
-    expect(rendition(src, style)).toBe(expected);
   });
 });
 

@@ -30,8 +30,6 @@ import { toast } from '@/services/toast';
 export type ActionRow = 'QuoteCardActions' | 'QuoteDetailActions' | 'PicActions';
 type TextRow = 'QuoteCardActions' | 'QuoteDetailActions';
 
-export { rendition };
-
 /** Captures are JPEG at the highest quality. */
 const CAPTURE_QUALITY = 1;
 const SHARE_SUBJECT = 'Spreading happiness and joy';

@@ -25,7 +25,7 @@ import { Palette } from '@/theme/palette';
 import { FilterStore, type CategoryTid } from '@/services/filterStore';
 
 import { PicList } from './PicList';
-import { FeedKeeper } from '@/services/feeds/quoteFeed';
+import { FeedKeeper } from './useQuoteFeed';
 import { colourStatusBar } from '@/screens/navigation/statusBar';
 import { QuotesList } from './QuotesList';
 import type { QuotesType } from '@/types/records';

@@ -19,7 +19,10 @@ jest.mock('@/services/content', () => ({
   ...jest.requireActual('@/services/content'),
   getNodes: jest.fn(),
 }));
-jest.mock('@/components/actions/shareSteps', () => ({ savePicture: jest.fn(), sharePicture: jest.fn() }));
+jest.mock('@/components/actions/shareSteps', () => ({
+  savePicture: jest.fn(),
+  sharePicture: jest.fn(),
+}));
 jest.mock('@/services/likes', () => ({
   ...jest.requireActual('@/services/likes'),
   likeQuote: jest.fn(),

@@ -13,7 +13,8 @@ import { useCallback, useState } from 'react';
 import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 
 import { FeedList } from '@/components/FeedList';
-import { usePicQuoteFeed } from '@/services/feeds/picQuoteFeed';
+import { usePicQuoteFeed } from './useQuoteFeed';
+import { imageSrcOf } from '@/services/records';
 import type { RootStackParamList } from '@/screens/navigation/routes';
 import type { PictureItem, QuotesType } from '@/types/records';
 
@@ -24,10 +25,7 @@ export type PicListProps = {
 
 /** The row's key: its index, then its picture address. */
 export function picRowKey(item: PictureItem, index: number): string {
-  const image: unknown = item.node.image;
-  const src =
-    typeof image === 'object' && image !== null ? (image as { src?: unknown }).src : undefined;
-  return `${index}${String(src)}`;
+  return `${index}${String(imageSrcOf(item))}`;
 }
 
 export function PicList({ quotesType }: PicListProps) {

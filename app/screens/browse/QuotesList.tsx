@@ -13,7 +13,7 @@ import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
 
 import { FeedList } from '@/components/FeedList';
 import type { RootStackParamList } from '@/screens/navigation/routes';
-import { useTextQuoteFeed } from '@/services/feeds/textQuoteFeed';
+import { useTextQuoteFeed } from './useQuoteFeed';
 import type { QuotesType, TextItem } from '@/types/records';
 
 const LIST_BACKGROUND = '#eef6f2';

@@ -6,8 +6,8 @@ import { Chip } from 'react-native-paper';
 import { countChipProps, likesCountLabel, pictureQuoteLabel } from '@/components/a11yLabels';
 import { AppIcon } from '@/components/icons';
 import { PicActions } from '@/components/actions/PicActions';
-import { rendition } from '@/components/actions/shareSteps';
 import { Palette } from '@/theme/palette';
+import { isObject, pictureAddressOf } from '@/services/records';
 import type { PictureItem } from '@/types/records';
 
 export type PicSlideProps = {
@@ -21,20 +21,13 @@ export type PicSlideProps = {
   loadHandle: (index: number) => void;
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The address a page shows: the "width_480" rendition, or nothing when the record has none. */
 export function viewerPictureAddress(item: PictureItem): string | undefined {
-  const node: unknown = isObject(item) ? item.node : undefined;
-  const image = isObject(node) ? node.image : undefined;
-  const src = isObject(image) ? image.src : undefined;
-  return typeof src === 'string' && src !== '' ? rendition(src, 'width_480') : undefined;
+  return pictureAddressOf(item, 'width_480');
 }
 
 /** What the chip reads: the likes count in words and the category, as far as the record has them. */

@@ -1,6 +1,8 @@
-import { renderHook } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
-
+/**
+ * What sets the picture list's feed apart: its endpoint table (one filtered endpoint for both
+ * modes), its screen report, its awards and their timings, and reloads that empty the rows
+ * before they ask. The rules both kinds share are tested in quoteFeed.test.ts.
+ */
 import { AppConfig } from '@/config/appConfig';
 import { trackScreen } from '@/services/analytics';
 import { getNodes, type NodesResult } from '@/services/content';
@@ -8,8 +10,7 @@ import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
 
 import { askedOf, holdRequests, requestIn, type Pending } from '../../../jest/heldRequests';
-import { PicQuoteFeed, picEndpoint, usePicQuoteFeed } from './picQuoteFeed';
-import { FeedKeeper } from './quoteFeed';
+import { PicQuoteFeed, picEndpoint } from './picQuoteFeed';
 import type { NodeItem, PictureQuote, QuotesType } from '@/types/records';
 
 jest.mock('@/services/content', () => ({
@@ -107,87 +108,18 @@ describe('picEndpoint', () => {
 });
 
 describe('first showing', () => {
-  it('reports "PicList" and awards its point at once, then reloads 200 ms later', async () => {
+  it('reports "PicList" and awards its point the moment it is shown, before its reload', async () => {
     const feed = new PicQuoteFeed('latest');
-    expect(feed.getSnapshot()).toMatchObject({ loading: true, quotes: [], page: 0, API: LATEST });
     show(feed);
-    expect(trackScreen).toHaveBeenCalledWith('PicList');
+    expect(jest.mocked(trackScreen).mock.calls).toEqual([['PicList']]);
     expect(awardTimes).toEqual([0]);
-    await jest.advanceTimersByTimeAsync(199);
     expect(asked()).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(asked()).toEqual([url(LATEST)]);
+    await jest.advanceTimersByTimeAsync(200);
     await pending[0]!.answer(ok(pictures('a', 10)));
-    expect(feed.getSnapshot()).toMatchObject({ loading: false, page: 0 });
     expect(nids(feed)).toEqual(ids('a', 10));
     await jest.advanceTimersByTimeAsync(10000);
     expect(awardTimes).toEqual([0]);
-  });
-
-  it('awards its point also when the first page fails, and stays empty', async () => {
-    const feed = new PicQuoteFeed('popular');
-    show(feed);
-    await jest.advanceTimersByTimeAsync(200);
-    await pending[0]!.answer(failed);
-    expect(feed.getSnapshot()).toMatchObject({ loading: false, quotes: [] });
-    expect(console.error).toHaveBeenCalled();
-    expect(awardTimes).toEqual([0]);
-  });
-
-  it('does the first-showing steps once, however often it is shown again', async () => {
-    const feed = new PicQuoteFeed('popular');
-    show(feed)();
-    show(feed);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(asked()).toEqual([url(POPULAR)]);
-    expect(awardTimes).toEqual([0]);
     expect(trackScreen).toHaveBeenCalledTimes(1);
-  });
-
-  it('shown again after the filter changed meanwhile, reloads on the new endpoint only', async () => {
-    const feed = await shownFeed();
-    subscriptions.pop()!();
-    FilterStore.setPicTid('205');
-    show(feed);
-    await jest.advanceTimersByTimeAsync(200);
-    expect(asked()).toEqual([url(POPULAR), url(`${FILTERS}&tid=205`)]);
-    expect(awardTimes).toEqual([]);
-    expect(trackScreen).not.toHaveBeenCalled();
-  });
-
-  it('is kept by its screen: a list mounted anew goes on with the same feed', async () => {
-    const kept = new Map<string, unknown>();
-    const wrapper = ({ children }: { children: ReactNode }) =>
-      createElement(FeedKeeper.Provider, { value: kept }, children);
-    const first = renderHook(() => usePicQuoteFeed('latest'), { wrapper });
-    const feed = first.result.current.feed;
-    first.unmount();
-    const again = renderHook(() => usePicQuoteFeed('latest'), { wrapper });
-    expect(again.result.current.feed).toBe(feed);
-    // Another mode, or no keeper, has a feed of its own.
-    expect(renderHook(() => usePicQuoteFeed('popular'), { wrapper }).result.current.feed).not.toBe(
-      feed,
-    );
-    expect(renderHook(() => usePicQuoteFeed('latest')).result.current.feed).not.toBe(feed);
-    await jest.advanceTimersByTimeAsync(200);
-    expect(asked().filter((address) => address === url(LATEST))).toHaveLength(2);
-  });
-
-  it('starts filtered when the filter was set before it was created', async () => {
-    FilterStore.setPicTid('205');
-    show(new PicQuoteFeed('latest'));
-    await jest.advanceTimersByTimeAsync(200);
-    expect(asked()).toEqual([url(`${FILTERS}&tid=205`)]);
-  });
-
-  it('without a mode keeps the unfiltered latest endpoint, whatever the filter holds', async () => {
-    FilterStore.setPicTid('205');
-    const feed = new PicQuoteFeed('');
-    show(feed);
-    await jest.advanceTimersByTimeAsync(200);
-    FilterStore.setPicTid('206');
-    await jest.advanceTimersByTimeAsync(200);
-    expect(asked()).toEqual([url(LATEST), url(LATEST)]);
   });
 });
 
@@ -210,28 +142,10 @@ describe('the filter', () => {
     await jest.advanceTimersByTimeAsync(200);
     expect(asked().slice(-2).sort()).toEqual([url(LATEST), url(POPULAR)].sort());
   });
-
-  it('does not follow the text filter', async () => {
-    await shownFeed('popular');
-    FilterStore.setTextTid('105');
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(asked()).toEqual([url(POPULAR)]);
-    FilterStore.setTextTid('');
-  });
-
-  it('stops following the picture filter once unsubscribed', async () => {
-    const feed = new PicQuoteFeed('popular');
-    const unsubscribe = show(feed);
-    await jest.advanceTimersByTimeAsync(200);
-    unsubscribe();
-    FilterStore.setPicTid('205');
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(asked()).toEqual([url(POPULAR)]);
-  });
 });
 
-describe('reloads', () => {
-  it('empty the rows and show loading at once, before the reply', async () => {
+describe('reloads empty the rows', () => {
+  it('a pull empties the rows and shows loading at once, before the reply', async () => {
     const feed = await shownFeed();
     feed.dataReload();
     expect(feed.getSnapshot()).toMatchObject({ loading: true, quotes: [] });
@@ -250,51 +164,13 @@ describe('reloads', () => {
   it('a filter change empties the list when its reload is sent, 200 ms later', async () => {
     const feed = await shownFeed();
     FilterStore.setPicTid('205');
-    expect(nids(feed)).toHaveLength(10);
-    await jest.advanceTimersByTimeAsync(200);
+    expect(nids(feed)).toEqual(ids('a', 10));
+    await jest.advanceTimersByTimeAsync(199);
+    expect(nids(feed)).toEqual(ids('a', 10));
+    await jest.advanceTimersByTimeAsync(1);
     expect(feed.getSnapshot()).toMatchObject({ loading: true, quotes: [] });
     await requestFor(url(`${FILTERS}&tid=205`)).answer(ok(pictures('f', 3)));
     expect(nids(feed)).toEqual(ids('f', 3));
-  });
-
-  it('a pull resets the page to 0', async () => {
-    const feed = await shownFeed();
-    feed.onScrollHandler();
-    await requestFor(url(`${POPULAR}&page=1`)).answer(ok(pictures('b', 10)));
-    expect(feed.getSnapshot().page).toBe(1);
-    feed.dataReload();
-    await pending.at(-1)!.answer(ok(pictures('c', 10)));
-    expect(feed.getSnapshot().page).toBe(0);
-  });
-});
-
-describe('paging', () => {
-  it('awards a point as a page arrives and one more 1000 ms later', async () => {
-    const feed = await shownFeed();
-    feed.onScrollHandler();
-    expect(trackScreen).toHaveBeenCalledWith('LoadmoreQuotes: 1');
-    expect(asked()).toEqual([url(POPULAR), url(`${POPULAR}&page=1`)]);
-    await jest.advanceTimersByTimeAsync(700);
-    const arrival = Date.now();
-    await requestFor(url(`${POPULAR}&page=1`)).answer(ok(pictures('b', 10)));
-    expect(awardTimes).toEqual([arrival]);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(awardTimes).toEqual([arrival]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(awardTimes).toEqual([arrival, arrival + 1000]);
-    expect(nids(feed)).toEqual([...ids('a', 10), ...ids('b', 10)]);
-  });
-
-  it('a failed page awards nothing and keeps its number', async () => {
-    const feed = await shownFeed();
-    feed.onScrollHandler();
-    await requestFor(url(`${POPULAR}&page=1`)).answer(failed);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(awardTimes).toEqual([]);
-    expect(feed.getSnapshot()).toMatchObject({ loading: false, page: 1 });
-    feed.flingBegan();
-    feed.onScrollHandler();
-    expect(asked().at(-1)).toBe(url(`${POPULAR}&page=2`));
   });
 
   it('after a failed reload emptied the list, asks for nothing until a reload answers', async () => {
@@ -312,11 +188,9 @@ describe('paging', () => {
     expect(asked().at(-1)).toBe(url(`${POPULAR}&page=1`));
   });
 
-  it('asks for one page per fling, and nothing while a reload is out', async () => {
+  it('asks for no page while a reload is out', async () => {
     const feed = await shownFeed();
     feed.onScrollHandler();
-    feed.onScrollHandler();
-    expect(asked()).toHaveLength(2);
     await requestFor(url(`${POPULAR}&page=1`)).answer(ok(pictures('b', 10)));
     feed.dataReload();
     feed.flingBegan();
@@ -325,39 +199,21 @@ describe('paging', () => {
   });
 });
 
-describe('stale replies', () => {
-  it('drops a reply of the old category that arrives after the filtered one', async () => {
-    const feed = new PicQuoteFeed('popular');
-    show(feed);
-    await jest.advanceTimersByTimeAsync(200);
-    FilterStore.setPicTid('205');
-    await jest.advanceTimersByTimeAsync(200);
-    await requestFor(url(`${FILTERS}&tid=205`)).answer(ok(pictures('f', 10)));
-    await requestFor(url(POPULAR)).answer(ok(pictures('a', 10)));
-    expect(nids(feed)).toEqual(ids('f', 10));
-    expect(feed.getSnapshot().loading).toBe(false);
-  });
-
-  it('drops a page of the rows a reload has emptied, and gives no points for it', async () => {
+describe('paging', () => {
+  it('awards a point as a page arrives and one more 1000 ms later', async () => {
     const feed = await shownFeed();
     feed.onScrollHandler();
-    const oldPage = requestFor(url(`${POPULAR}&page=1`));
-    feed.dataReload();
-    await oldPage.answer(ok(pictures('b', 10)));
-    expect(feed.getSnapshot()).toMatchObject({ loading: true, quotes: [] });
-    await pending.at(-1)!.answer(ok(pictures('c', 10)));
-    expect(nids(feed)).toEqual(ids('c', 10));
-    await jest.advanceTimersByTimeAsync(5000);
+    await jest.advanceTimersByTimeAsync(700);
     expect(awardTimes).toEqual([]);
-  });
-
-  it('drops an earlier reload that arrives after a later one', async () => {
-    const feed = await shownFeed();
-    feed.dataReload();
-    const first = pending.at(-1)!;
-    feed.dataReload();
-    await pending.at(-1)!.answer(ok(pictures('second', 4)));
-    await first.answer(ok(pictures('first', 4)));
-    expect(nids(feed)).toEqual(ids('second', 4));
+    const arrival = Date.now();
+    await requestFor(url(`${POPULAR}&page=1`)).answer(ok(pictures('b', 10)));
+    expect(awardTimes).toEqual([arrival]);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(awardTimes).toEqual([arrival]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(awardTimes).toEqual([arrival, arrival + 1000]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(awardTimes).toEqual([arrival, arrival + 1000]);
+    expect(nids(feed)).toEqual([...ids('a', 10), ...ids('b', 10)]);
   });
 });

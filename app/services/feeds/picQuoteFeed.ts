@@ -3,12 +3,13 @@
  * picture filter and its points. Unlike the text list, a reload empties the rows and shows the
  * loading state before it asks, so a pull or a filter change always passes through an empty
  * list. The list reports "PicList" and awards 1 point the moment it is first shown, and 1 point
- * as soon as a further page arrives with 1 more 1000 ms later. `PicList` draws one.
+ * as soon as a further page arrives with 1 more 1000 ms later. `PicList` draws one, through
+ * `usePicQuoteFeed`.
  */
 import { AppConfig } from '@/config/appConfig';
 import { FilterEvents, FilterStore, filterTid, type CategoryTid } from '@/services/filterStore';
 
-import { QuoteFeed, useQuoteFeed, type FeedKind, type FeedState } from './quoteFeed';
+import { QuoteFeed, type FeedKind, type FeedState } from './quoteFeed';
 import type { PictureItem, QuotesType } from '@/types/records';
 
 /** The list's own awards after it was first shown (at once). */
@@ -49,9 +50,4 @@ export class PicQuoteFeed extends QuoteFeed<PictureItem> {
   constructor(mode: QuotesType) {
     super(PIC_FEED, mode, {});
   }
-}
-
-/** One feed for the life of the component, its state, and the filter subscription. */
-export function usePicQuoteFeed(mode: QuotesType): { feed: PicQuoteFeed; state: PicFeedState } {
-  return useQuoteFeed(() => new PicQuoteFeed(mode), `pic-${mode}`);
 }

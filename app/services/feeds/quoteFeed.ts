@@ -21,17 +21,19 @@
  * wheel turn that comes after `GESTURE_PAUSE_MS` or more without either, counts as a new
  * gesture (`scrolledAt`). Wheel turns count because at the end of the rows a turn scrolls
  * nothing: a wheel kept turning there while a page arrives is still the same gesture.
+ * The list component picks, per platform, which of its events it hands to these two
+ * (`webGestures`).
+ *
+ * The React side (the hooks a list draws its feed with, and the keeper that lets a screen's
+ * lists go on with their feeds) lives with the browse screens.
  */
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
-
 import { trackScreen } from '@/services/analytics';
 import { apiUrl, getNodes } from '@/services/content';
 import { onEvent, type AppEventName } from '@/services/eventBus';
 import type { CategoryTid } from '@/services/filterStore';
 import { awardAfter } from '@/services/awards';
+import { isObject } from '@/services/records';
 import type { NodeItem, QuotesType } from '@/types/records';
-
 
 /** Between a new endpoint and the reload that asks it. */
 export const RELOAD_DELAY_MS = 200;
@@ -69,10 +71,6 @@ export type FeedState<Row> = {
   /** The endpoint path, relative to `DRUPAL`, with its query. */
   API: string;
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type Request = { api: string; reload: number };
 
@@ -241,53 +239,4 @@ export class QuoteFeed<Row extends NodeItem<unknown>, Extra extends object = obj
     if (time - this.lastScrollAt >= GESTURE_PAUSE_MS) this.flingBegan();
     this.lastScrollAt = time;
   };
-}
-
-/**
- * Feeds a screen keeps for the lists it embeds, by name. A list unmounted and mounted again
- * while its screen lives (a browser's top tabs drop the scenes that are not current whenever
- * the screen is hidden) then goes on with its feed: its rows, its page, and no second first
- * showing with its request, report and awards.
- */
-export const FeedKeeper = createContext<Map<string, unknown> | undefined>(undefined);
-
-/**
- * The list's feed, made by `create` (or the one its screen keeps under `name`), its state, and
- * its subscription while the list is mounted.
- */
-export function useQuoteFeed<Feed extends QuoteFeed<NodeItem<unknown>, object>>(
-  create: () => Feed,
-  name?: string,
-): { feed: Feed; state: ReturnType<Feed['getSnapshot']> } {
-  const keeper = useContext(FeedKeeper);
-  const [feed] = useState(() => {
-    const kept = name === undefined ? undefined : keeper?.get(name);
-    if (kept !== undefined) return kept as Feed;
-    const made = create();
-    if (name !== undefined) keeper?.set(name, made);
-    return made;
-  });
-  const state = useSyncExternalStore(feed.subscribe, feed.getSnapshot, feed.getSnapshot);
-  useEffect(() => feed.show(), [feed]);
-  return { feed, state: state as ReturnType<Feed['getSnapshot']> };
-}
-
-type ListGestures = {
-  onScroll?: () => void;
-  onWheel?: () => void;
-  onTouchStart?: () => void;
-};
-
-/**
- * The events a list hands its feed in a browser, which reports no fling: a touch start, or a
- * scroll or wheel turn after a pause, starts a new gesture. The browser's scroll view takes
- * `onWheel`, which the list passes through. Phones report flings themselves: nothing here.
- */
-export function webGestures(feed: {
-  scrolledAt: (time: number) => void;
-  flingBegan: () => void;
-}): ListGestures {
-  if (Platform.OS !== 'web') return {};
-  const scrolled = () => feed.scrolledAt(Date.now());
-  return { onScroll: scrolled, onWheel: scrolled, onTouchStart: feed.flingBegan };
 }

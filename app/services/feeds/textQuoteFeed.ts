@@ -3,14 +3,14 @@
  * text filter, and its points (1 point 3000 ms after it was first shown; 2 points, 3000 and
  * 4000 ms after a further page arrived). A reload keeps the rows until its reply replaces them.
  * The text list also keeps both background lists, read from the store when it is first shown.
- * `QuotesList` draws one `TextQuoteFeed`.
+ * `QuotesList` draws one `TextQuoteFeed`, through `useTextQuoteFeed`.
  */
 import { AppConfig } from '@/config/appConfig';
 import { FilterEvents, FilterStore, filterTid, type CategoryTid } from '@/services/filterStore';
 import { readBackgroundList } from '@/services/backgroundLists';
 import { StoreKeys, type StoreKey } from '@/services/storeKeys';
 
-import { QuoteFeed, useQuoteFeed, type FeedKind, type FeedState as RowsState } from './quoteFeed';
+import { QuoteFeed, type FeedKind, type FeedState as RowsState } from './quoteFeed';
 import type { BackgroundRecord, NodeItem, QuotesType, TextItem } from '@/types/records';
 
 export { GESTURE_PAUSE_MS, RELOAD_DELAY_MS } from './quoteFeed';
@@ -69,9 +69,4 @@ export class TextQuoteFeed extends QuoteFeed<TextRow, Backgrounds> {
     const nodes = await readBackgroundList(key, 'quotes list');
     if (nodes) this.setExtra({ [field]: nodes });
   }
-}
-
-/** One feed for the life of the component, its state, and the filter subscription. */
-export function useTextQuoteFeed(mode: QuotesType): { feed: TextQuoteFeed; state: FeedState } {
-  return useQuoteFeed(() => new TextQuoteFeed(mode), `text-${mode}`);
 }
