@@ -29,6 +29,7 @@ const LAYERS = {
     message: 'Services, config and the theme never import components.',
   },
   services: { regex: folder('services'), message: 'Config and the theme import no services.' },
+  react: { regex: '^react(-native)?$', message: 'The list rules are plain code, free of React.' },
   app: { regex: '^(@/|\\.\\./\\.\\./)', message: 'The platform layer imports nothing of the app.' },
 };
 
@@ -46,6 +47,10 @@ const FOLDERS = [
   { files: ['app/types/**'], source: ['native', 'store', ...BELOW_SERVICES] },
   { files: ['app/services/**'], source: ['native', 'screens', 'components'] },
   { files: ['app/services/store.ts'], source: ['screens', 'components'] },
+  {
+    files: ['app/services/feeds/**'],
+    source: ['native', 'store', 'screens', 'components', 'react'],
+  },
   { files: ['app/components/**'], source: ['native', 'store', 'screens'] },
   { files: ['app/screens/**'], source: ['native', 'store'], tests: [] },
 ];

@@ -52,13 +52,21 @@ const BREACHES: [string, string, RegExp][] = [
     "import { value } from 'expo-file-system/legacy';",
     /native/,
   ],
+  ['app/services/feeds/quoteFeed.ts', "import { value } from 'react';", /React/],
+  ['app/services/feeds/textQuoteFeed.ts', "import { value } from 'react-native';", /React/],
+  [
+    'app/services/feeds/quoteFeed.ts',
+    "import { value } from '@/screens/browse/useQuoteFeed';",
+    /screens/,
+  ],
   ['app/platform/share/index.ts', "import { value } from '@/services/toast';", /platform/],
   ['app/platform/share/index.ts', "import { value } from '../../config/appConfig';", /platform/],
 ];
 
 const ALLOWED: [string, string][] = [
   ['app/services/likes.ts', "import { value } from './store';"],
-  ['app/services/feeds/quoteFeed.ts', "import { value } from '@/services/store';"],
+  ['app/services/feeds/textQuoteFeed.ts', "import { value } from '@/services/backgroundLists';"],
+  ['app/services/points.ts', "import { value } from 'react-native';"],
   ['app/services/store.ts', "import value from '@react-native-async-storage/async-storage';"],
   ['app/platform/clipboard/index.ts', "import { value } from 'expo-clipboard';"],
   ['app/platform/share/index.web.ts', "import { value } from '../gallery/browserDownload';"],
