@@ -49,7 +49,7 @@ const FOLDERS = [
   { files: ['app/services/store.ts'], source: ['screens', 'components'] },
   {
     files: ['app/services/feeds/**'],
-    source: ['native', 'store', 'screens', 'components', 'react'],
+    source: ['native', 'screens', 'components', 'react'],
   },
   { files: ['app/components/**'], source: ['native', 'store', 'screens'] },
   { files: ['app/screens/**'], source: ['native', 'store'], tests: [] },
