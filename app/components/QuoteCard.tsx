@@ -27,6 +27,7 @@ import { LikesChip } from '@/components/LikesChip';
 import { ACTION_BAR_HEIGHT } from '@/components/actions/ActionBar';
 import { QuoteCardActions } from '@/components/actions/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
+import { seedAssetList } from '@/config/seedLists';
 import { Palette } from '@/theme/palette';
 import { isObject, textCardBackground } from '@/services/records';
 import type { BackgroundRecord, NodeItem, TextQuote } from '@/types/records';
@@ -70,11 +71,19 @@ type Look = {
   quoteStyle: TextStyle;
 };
 
+let bundled: NodeItem<BackgroundRecord>[] | undefined;
+
+/** The small background list that a first launch stores, made once, for a card without one. */
+function bundledBackgrounds(): NodeItem<BackgroundRecord>[] {
+  bundled ??= seedAssetList('640x400').nodes;
+  return bundled;
+}
+
 function lookOf(item: NodeItem<TextQuote>, assets: readonly unknown[]): Look {
   const node: Partial<TextQuote> = isObject(item.node) ? item.node : {};
   const quote = typeof node.quote === 'string' ? node.quote : '';
   return {
-    background: textCardBackground(item, assets),
+    background: textCardBackground(item, assets, bundledBackgrounds()),
     quote,
     author: typeof node.author === 'string' ? node.author : '',
     quoteStyle: quoteTextStyle(quote),

@@ -244,6 +244,8 @@ describe('nidOf', () => {
   });
 });
 
+const BUNDLED = seedAssetList('640x400').nodes;
+
 function assetList(count: number): NodeItem<BackgroundRecord>[] {
   return [
     {
@@ -268,26 +270,26 @@ describe('background of a card', () => {
     [99, 99],
   ])('nid %p takes entry %p', (nid, entry) => {
     expect(backgroundNumber(nid)).toBe(entry);
-    expect(backgroundFor(nid, assetList(100))).toBe(`bg-${entry}`);
+    expect(backgroundFor(nid, assetList(100), BUNDLED)).toBe(`bg-${entry}`);
   });
 
   it.each([['abc'], ['12.5'], [12.5], [-3], [''], [undefined]])(
     'nid %p is no whole number: no picture',
     (nid) => {
       expect(backgroundNumber(nid)).toBeUndefined();
-      expect(backgroundFor(nid, assetList(100))).toBeUndefined();
+      expect(backgroundFor(nid, assetList(100), BUNDLED)).toBeUndefined();
     },
   );
 
   it('takes the bundled list when the given one has no such entry', () => {
-    expect(backgroundFor('1034', [])).toBe(seedSrc(34));
-    expect(backgroundFor('1034', assetList(10))).toBe(seedSrc(34));
-    expect(backgroundFor('1005', assetList(10))).toBe('bg-5');
-    expect(backgroundFor('1034', [{ node: {} }] as never)).toBe(seedSrc(34));
-    expect(backgroundFor('1034', [{ node: { backgrounds: [{ alt: '' }] } }] as never)).toBe(
-      seedSrc(34),
-    );
-    expect(backgroundFor('1034', undefined)).toBe(seedSrc(34));
+    expect(backgroundFor('1034', [], BUNDLED)).toBe(seedSrc(34));
+    expect(backgroundFor('1034', assetList(10), BUNDLED)).toBe(seedSrc(34));
+    expect(backgroundFor('1005', assetList(10), BUNDLED)).toBe('bg-5');
+    expect(backgroundFor('1034', [{ node: {} }] as never, BUNDLED)).toBe(seedSrc(34));
+    expect(
+      backgroundFor('1034', [{ node: { backgrounds: [{ alt: '' }] } }] as never, BUNDLED),
+    ).toBe(seedSrc(34));
+    expect(backgroundFor('1034', undefined, BUNDLED)).toBe(seedSrc(34));
     expect(seedSrc(34)).toContain('/styles/640x400/');
   });
 });
@@ -310,7 +312,7 @@ describe('textCardBackground', () => {
     ['no picture for a nid that is no whole number', quote('12.5'), list(100), undefined],
     ['no picture for a record without a node', {}, list(100), undefined],
   ])('%s', (_case, item, assets, expected) => {
-    expect(textCardBackground(item, assets)).toBe(expected);
+    expect(textCardBackground(item, assets, BUNDLED)).toBe(expected);
   });
 });
 

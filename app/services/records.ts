@@ -2,15 +2,7 @@
  * Reading the records the content server sends: the tests that tell a usable record, list or
  * background list from one that is not, and the parts of a record the app reads.
  */
-import { seedAssetList } from '@/config/seedLists';
-import type {
-  Background,
-  BackgroundRecord,
-  Count,
-  NodeItem,
-  PictureItem,
-  TextItem,
-} from '@/types/records';
+import type { Background, Count, NodeItem, PictureItem, TextItem } from '@/types/records';
 
 /** A plain object: not null, not a list. */
 export function isObject(value: unknown): value is Record<string, unknown> {
@@ -100,40 +92,38 @@ function backgroundAt(nodes: readonly unknown[], number: number): string | undef
     : undefined;
 }
 
-let bundledBackgrounds: NodeItem<BackgroundRecord>[] | undefined;
-
-/** The small background list that a first launch stores, made once. */
-function bundled(): NodeItem<BackgroundRecord>[] {
-  bundledBackgrounds ??= seedAssetList('640x400').nodes;
-  return bundledBackgrounds;
-}
-
-function backgroundOfNid(nid: number | undefined, assets: readonly unknown[] | undefined) {
+function backgroundOfNid(
+  nid: number | undefined,
+  assets: readonly unknown[] | undefined,
+  bundled: readonly unknown[],
+) {
   if (nid === undefined) return undefined;
   const number = nid % SMALL_BACKGROUNDS_MIN;
   const stored = Array.isArray(assets) ? backgroundAt(assets, number) : undefined;
-  return stored ?? backgroundAt(bundled(), number);
+  return stored ?? backgroundAt(bundled, number);
 }
 
 /**
  * The picture a text card of `nid` draws: entry nid % 100 of `assets`, the nodes of the small
  * background list, so a quote always gets the same one. When `assets` has no such entry (none
- * was stored, it could not be read, or it is too short), the same entry of the bundled list
- * that a first launch stores; undefined for a nid that is not a whole number.
+ * was stored, it could not be read, or it is too short), the same entry of `bundled`, the
+ * nodes of the list a first launch stores; undefined for a nid that is not a whole number.
  */
 export function backgroundFor(
   nid: unknown,
   assets: readonly unknown[] | undefined,
+  bundled: readonly unknown[],
 ): string | undefined {
-  return backgroundOfNid(wholeNid(nid), assets);
+  return backgroundOfNid(wholeNid(nid), assets, bundled);
 }
 
 /** The picture the text card of `item` draws, by the record's nid (see `backgroundFor`). */
 export function textCardBackground(
   item: unknown,
   assets: readonly unknown[] | undefined,
+  bundled: readonly unknown[],
 ): string | undefined {
-  return backgroundOfNid(nidOf(item), assets);
+  return backgroundOfNid(nidOf(item), assets, bundled);
 }
 
 /** The bookmarks as the Liked screen shows them: liked pictures and liked text quotes. */
