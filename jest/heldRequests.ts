@@ -14,15 +14,15 @@ async function answerThenFlush(resolveIt: () => void) {
 }
 
 /**
- * Makes the mocked `getNodes` hold every request in the returned list, in the order sent; a
- * request's `answer` resolves it and then waits with `settle` (by default for the promise
- * callbacks to run; a component test passes one that wraps the answer in `act`).
+ * Makes the mocked `getNodes` hold every request in the returned list (`into`, when given), in
+ * the order sent; a request's `answer` resolves it and then waits with `settle` (by default for
+ * the promise callbacks to run; a component test passes one that wraps the answer in `act`).
  */
 export function holdRequests(
   mock: jest.MockedFunction<typeof getNodes>,
   settle: (resolveIt: () => void) => Promise<void> = answerThenFlush,
+  pending: Pending[] = [],
 ): Pending[] {
-  const pending: Pending[] = [];
   mock.mockImplementation(
     (address) =>
       new Promise((resolve) => {

@@ -5,11 +5,11 @@
  */
 import { AppConfig } from '@/config/appConfig';
 import { trackScreen } from '@/services/analytics';
-import { getNodes, type NodesResult } from '@/services/content';
+import type { NodesResult } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
-import { addPoints } from '@/services/points';
 
-import { askedOf, holdRequests, requestIn, type Pending } from '../../../jest/heldRequests';
+import { feedHarness } from '../../../jest/feedHarness';
+import { askedOf, requestIn } from '../../../jest/heldRequests';
 import { PicQuoteFeed, picEndpoint } from './picQuoteFeed';
 import type { NodeItem, PictureQuote, QuotesType } from '@/types/records';
 
@@ -25,35 +25,7 @@ const LATEST = AppConfig.API_PIC_LATEST;
 const FILTERS = AppConfig.API_PIC_FILTERS;
 const url = (path: string) => AppConfig.DRUPAL + path;
 
-let pending: Pending[];
-let awardTimes: number[];
-let subscriptions: (() => void)[] = [];
-
-function show(feed: PicQuoteFeed): () => void {
-  const unsubscribe = feed.show();
-  subscriptions.push(unsubscribe);
-  return unsubscribe;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  awardTimes = [];
-  pending = holdRequests(jest.mocked(getNodes));
-  jest.mocked(addPoints).mockImplementation(async () => {
-    awardTimes.push(Date.now());
-  });
-  FilterStore.setPicTid('');
-});
-
-afterEach(() => {
-  subscriptions.forEach((unsubscribe) => unsubscribe());
-  subscriptions = [];
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { pending, awardTimes, show } = feedHarness();
 
 function pictures(prefix: string, count: number): NodeItem<PictureQuote>[] {
   return Array.from({ length: count }, (_, n) => ({
@@ -82,7 +54,7 @@ async function shownFeed(mode: QuotesType = 'popular') {
   await jest.advanceTimersByTimeAsync(200);
   await pending[0]!.answer(ok(pictures('a', 10)));
   expect(awardTimes).toEqual([0]);
-  awardTimes = [];
+  awardTimes.length = 0;
   jest.mocked(trackScreen).mockClear();
   return feed;
 }

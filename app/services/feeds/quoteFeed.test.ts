@@ -5,11 +5,11 @@
  */
 import { AppConfig } from '@/config/appConfig';
 import { trackScreen } from '@/services/analytics';
-import { getNodes, type NodesResult } from '@/services/content';
+import type { NodesResult } from '@/services/content';
 import { FilterStore, type CategoryTid } from '@/services/filterStore';
-import { addPoints } from '@/services/points';
 
-import { askedOf, holdRequests, requestIn, type Pending } from '../../../jest/heldRequests';
+import { feedHarness } from '../../../jest/feedHarness';
+import { askedOf, requestIn } from '../../../jest/heldRequests';
 import { PicQuoteFeed } from './picQuoteFeed';
 import type { QuoteFeed } from './quoteFeed';
 import { TextQuoteFeed } from './textQuoteFeed';
@@ -105,9 +105,7 @@ const ERROR = 'no answer within 20000 ms';
 const ok = (nodes: NodeItem<unknown>[]): NodesResult => ({ ok: true, nodes });
 const failed: NodesResult = { ok: false, error: ERROR };
 
-let pending: Pending[];
-let awardTimes: number[];
-let subscriptions: (() => void)[] = [];
+const { pending, awardTimes, subscriptions, show } = feedHarness();
 
 const asked = () => askedOf(pending);
 const requestFor = (address: string) => requestIn(pending, address);
@@ -116,35 +114,6 @@ const nids = (feed: Feed) => feed.getSnapshot().quotes.map((row) => row.node.nid
 /** The "LoadmoreQuotes" reports, that is the further pages asked for. */
 const pageReports = () =>
   jest.mocked(trackScreen).mock.calls.filter(([name]) => name.startsWith('LoadmoreQuotes'));
-
-/** Shows `feed`; its filter subscription ends with the test. */
-function show(feed: Feed): () => void {
-  const unsubscribe = feed.show();
-  subscriptions.push(unsubscribe);
-  return unsubscribe;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: 0 });
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  awardTimes = [];
-  pending = holdRequests(jest.mocked(getNodes));
-  jest.mocked(addPoints).mockImplementation(async () => {
-    awardTimes.push(Date.now());
-  });
-  FilterStore.setTextTid('');
-  FilterStore.setPicTid('');
-});
-
-afterEach(() => {
-  subscriptions.forEach((unsubscribe) => unsubscribe());
-  subscriptions = [];
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe.each([TEXT, PICTURE])('the $name list', (kind) => {
   const { endpoints, filtered, logName } = kind;
@@ -161,7 +130,7 @@ describe.each([TEXT, PICTURE])('the $name list', (kind) => {
     const lastAward = Math.max(...kind.shownAwardsAt);
     if (lastAward > Date.now()) await advance(lastAward - Date.now());
     expect(awardTimes).toEqual(kind.shownAwardsAt);
-    awardTimes = [];
+    awardTimes.length = 0;
     jest.mocked(trackScreen).mockClear();
     return feed;
   }

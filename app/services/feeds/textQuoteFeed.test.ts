@@ -7,11 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig } from '@/config/appConfig';
 import { trackScreen } from '@/services/analytics';
-import { getNodes, type NodesResult } from '@/services/content';
-import { FilterStore } from '@/services/filterStore';
-import { addPoints } from '@/services/points';
+import type { NodesResult } from '@/services/content';
 
-import { askedOf, holdRequests, requestIn, type Pending } from '../../../jest/heldRequests';
+import { feedHarness } from '../../../jest/feedHarness';
+import { askedOf, requestIn } from '../../../jest/heldRequests';
 import { TextQuoteFeed, textEndpoint, type QuotesType } from './textQuoteFeed';
 import type { NodeItem, TextQuote } from '@/types/records';
 
@@ -26,37 +25,10 @@ const POPULAR = AppConfig.API_TEXT_POPULAR;
 const LATEST = AppConfig.API_TEXT_LATEST;
 const url = (path: string) => AppConfig.DRUPAL + path;
 
-let pending: Pending[];
-let awardTimes: number[];
-let subscriptions: (() => void)[] = [];
-
-/** Shows `feed`; its filter subscription ends with the test. */
-function show(feed: TextQuoteFeed): () => void {
-  const unsubscribe = feed.show();
-  subscriptions.push(unsubscribe);
-  return unsubscribe;
-}
+const { pending, awardTimes, show } = feedHarness();
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: 0 });
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  awardTimes = [];
-  pending = holdRequests(jest.mocked(getNodes));
-  jest.mocked(addPoints).mockImplementation(async () => {
-    awardTimes.push(Date.now());
-  });
   await AsyncStorage.clear();
-  FilterStore.setTextTid('');
-});
-
-afterEach(() => {
-  subscriptions.forEach((unsubscribe) => unsubscribe());
-  subscriptions = [];
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 function quotes(prefix: string, count: number): NodeItem<TextQuote>[] {
@@ -86,7 +58,7 @@ async function shownFeed(mode: QuotesType = 'popular', first = quotes('a', 10)) 
   await pending[0]!.answer(ok(first));
   await jest.advanceTimersByTimeAsync(2800);
   expect(awardTimes).toEqual([3000]);
-  awardTimes = [];
+  awardTimes.length = 0;
   return feed;
 }
 
