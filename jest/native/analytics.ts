@@ -1,0 +1,4 @@
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({ app: 'default' })),
+  logEvent: jest.fn(() => Promise.resolve()),
+}));

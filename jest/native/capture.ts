@@ -1,0 +1,1 @@
+jest.mock('react-native-view-shot', () => jest.requireActual('../mocks/reactNativeViewShot'));

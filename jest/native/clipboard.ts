@@ -1,0 +1,1 @@
+jest.mock('expo-clipboard', () => jest.requireActual('../mocks/expoClipboard'));

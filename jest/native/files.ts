@@ -1,0 +1,1 @@
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../mocks/expoFileSystemLegacy'));

@@ -1,0 +1,1 @@
+jest.mock('expo-media-library/legacy', () => jest.requireActual('../mocks/expoMediaLibraryLegacy'));

@@ -1,0 +1,1 @@
+jest.mock('expo-mail-composer', () => jest.requireActual('../mocks/expoMailComposer'));

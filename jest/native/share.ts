@@ -1,0 +1,1 @@
+jest.mock('react-native-share', () => jest.requireActual('../mocks/reactNativeShare'));

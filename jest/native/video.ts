@@ -1,0 +1,1 @@
+jest.mock('expo-video', () => jest.requireActual('../mocks/expoVideo'));
