@@ -126,9 +126,11 @@ test('a start under each fault: the Popular page ends its loading and the refres
       paths.length,
       () => sentSince() - sentBefore,
     );
-    expect(new Set(faultedSince(server, from, fault, paths).map((e) => e.pathname))).toEqual(
-      new Set(paths),
-    );
+    // Each reply is logged as it ends; under `slow` the app gives them all up at once, and the
+    // server logs the dropped connections one by one after that.
+    await expect
+      .poll(() => new Set(faultedSince(server, from, fault, paths).map((e) => e.pathname)))
+      .toEqual(new Set(paths));
     if (!refreshFaulted) {
       // The refresh ran on good replies.
       await expect
