@@ -30,7 +30,11 @@ const LAYERS = {
   },
   services: { regex: folder('services'), message: 'Config and the theme import no services.' },
   react: { regex: '^react(-native)?$', message: 'The list rules are plain code, free of React.' },
-  app: { regex: '^(@/|\\.\\./\\.\\./)', message: 'The platform layer imports nothing of the app.' },
+  // Two folders up from a platform module is app/; three is the repository (the tests' helpers).
+  app: {
+    regex: '^(@/|\\.\\./\\.\\./(?!\\.\\./))',
+    message: 'The platform layer imports nothing of the app.',
+  },
 };
 
 const BELOW_SERVICES = ['services', 'screens', 'components'];

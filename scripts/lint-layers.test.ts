@@ -74,7 +74,8 @@ const ALLOWED: [string, string][] = [
   ['app/components/QuoteCard.tsx', "import { value } from 'expo-image';"],
   ['app/config/seedLists.ts', "import type { value } from '@/types/records';"],
   ['app/App.tsx', "import { value } from '@/screens/navigation/AppNavigator';"],
-  // Tests set up native mocks and stored values themselves.
+  // Tests set up native mocks and stored values themselves, with the helpers in jest/.
+  ['app/platform/share/index.web.test.ts', "import { value } from '../../../jest/presses';"],
   [
     'app/screens/LikedScreen.test.tsx',
     "import value from '@react-native-async-storage/async-storage';",
