@@ -8,6 +8,7 @@ import { cleartextRefusal } from './app/config/contentServerAddress';
 import AppManifest from './app/config/manifest.json';
 import Palette from './app/theme/palette.json';
 import ReminderChannel from './app/config/reminderChannel.json';
+import { firebaseFiles } from './plugins/firebaseFiles';
 
 // Build settings, read from the environment (or a .env file) when a native project, a build
 // or a bundle is made. Every default is safe to commit: the application ids are the app's
@@ -20,8 +21,9 @@ const IOS_BUNDLE_ID = env('IOS_BUNDLE_ID') ?? 'com.lumora.tarnwick';
 const ADMOB_ANDROID_APP_ID =
   env('ADMOB_ANDROID_APP_ID') ?? 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_IOS_APP_ID = env('ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511';
-const GOOGLE_SERVICES_JSON = env('GOOGLE_SERVICES_JSON');
-const GOOGLE_SERVICES_PLIST = env('GOOGLE_SERVICES_PLIST');
+// The Firebase config files; react-native.config.js links Firebase's native code by the same
+// settings, so a build without them carries none of it.
+const { android: GOOGLE_SERVICES_JSON, ios: GOOGLE_SERVICES_PLIST } = firebaseFiles(process.env);
 const firebase = Boolean(GOOGLE_SERVICES_JSON || GOOGLE_SERVICES_PLIST);
 
 // A store build: the EAS "production" profile, or APP_ENV=production for a build made another
@@ -135,6 +137,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withAppPermissions',
       { storageMaxSdkVersion: AndroidStorage.storagePermissionMaxSdkVersion },
     ],
+    // The Firebase pods build only as static frameworks; without Firebase no pod needs them, and
+    // the other pods keep their usual linkage.
     ...(firebase
       ? [
           '@react-native-firebase/app',

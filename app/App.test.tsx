@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 import * as cardFonts from '@/theme/cardFonts';
+import { Palette } from '@/theme/palette';
 import { alerts } from '@/platform/alert';
 
 import App from './App';
@@ -14,6 +17,12 @@ const flush = () =>
   act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
+
+/** The ads library's native banner view, in the banner strip. */
+const bannerView = () =>
+  within(screen.getByTestId('banner-strip')).UNSAFE_getByType(
+    'RNGoogleMobileAdsBannerView' as unknown as ComponentType,
+  );
 
 function layOut(testID: string) {
   fireEvent(screen.getByTestId(testID), 'layout', {
@@ -68,7 +77,7 @@ describe('App', () => {
 
     expect(screen.getByTestId('main-layout')).toBeTruthy();
     expect(screen.getByTestId('banner-strip')).toBeTruthy();
-    expect(screen.getByTestId('admob-banner').props.size).toBe('ANCHORED_ADAPTIVE_BANNER');
+    expect(bannerView().props.sizeConfig).toEqual({ sizes: ['ANCHORED_ADAPTIVE_BANNER'] });
     expect(screen.getByTestId('navigator')).toBeTruthy();
   });
 
@@ -85,7 +94,9 @@ describe('App', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<App />);
     await flush();
-    fireEvent(screen.getByTestId('admob-banner'), 'onAdLoaded', { width: 320, height: 50 });
+    fireEvent(bannerView(), 'nativeEvent', {
+      nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 },
+    });
     expect(log).toHaveBeenCalledWith('Advert loaded');
     log.mockRestore();
   });
@@ -105,5 +116,70 @@ describe('App', () => {
     expect(within(screen.getByTestId('main-layout')).getByText('Show some love!')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByTestId('alert-host')).toBeNull();
+  });
+});
+
+describe('App under the status bar', () => {
+  // The safe-area stand-in that jest/setup.tsx installs, whose window metrics the root reads.
+  const safeArea: { initialWindowMetrics: object } = require('react-native-safe-area-context');
+  const realOS = Platform.OS;
+
+  function phone(os: string, top: number) {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    jest.replaceProperty(safeArea, 'initialWindowMetrics', {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top, right: 0, bottom: 0, left: 0 },
+    });
+  }
+
+  const strip = () => StyleSheet.flatten(screen.getByTestId('status-bar-strip').props.style);
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('alreadyLaunched', 'true');
+    jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: realOS, configurable: true });
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['android', 24],
+    ['ios', 47],
+  ] as const)(
+    'on %s paints the status bar’s height in the colour of the screen in focus',
+    async (os, top) => {
+      phone(os, top);
+      render(<App />);
+      await flush();
+      expect(strip()).toMatchObject({ height: top, backgroundColor: Palette.barGreen });
+      for (const [tab, colour] of [
+        ['Text', Palette.barPink],
+        ['Liked', Palette.barBlue],
+        ['Settings', Palette.barPurple],
+        ['Quotes', Palette.barGreen],
+      ] as const) {
+        fireEvent.press(screen.getByTestId(`tab-${tab}`));
+        await flush();
+        expect(strip()).toMatchObject({ height: top, backgroundColor: colour });
+      }
+      expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+      // The strip holds the top; the layout keeps clear of the other edges itself.
+      expect(screen.getByTestId('main-layout').props.edges).toEqual({
+        top: 'off',
+        right: 'additive',
+        bottom: 'additive',
+        left: 'additive',
+      });
+    },
+  );
+
+  it('draws no strip in a browser, which has no top inset', async () => {
+    phone('web', 0);
+    render(<App />);
+    await flush();
+    expect(screen.getByTestId('navigator')).toBeTruthy();
+    expect(screen.queryByTestId('status-bar-strip')).toBeNull();
   });
 });

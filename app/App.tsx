@@ -8,12 +8,14 @@ import {
 
 import { AlertHost } from '@/components/AlertHost';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { useCardFonts } from '@/theme/cardFonts';
 import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
 import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
 import { AppNavigator, backToFirstPage } from '@/screens/navigation/AppNavigator';
+import { useStatusBarColour } from '@/screens/navigation/statusBar';
 import { startApp } from '@/services/startup';
 
 export const INTRO_SLIDES: IntroSlide[] = [
@@ -27,10 +29,22 @@ function onAdvertLoaded() {
 }
 
 /**
+ * The main layout keeps clear of every edge but the top, which is the strip's: it fills the
+ * status bar's height with the colour of the screen in focus.
+ */
+const MAIN_LAYOUT_EDGES = ['right', 'bottom', 'left'] as const;
+
+/** The strip under the status bar, in the colour the focused screen set (screens/navigation). */
+function FocusedScreenStrip() {
+  return <StatusBarStrip colour={useStatusBarColour()} />;
+}
+
+/**
  * The root. Nothing is drawn until the first-launch check answers and the card fonts are in
  * (or have failed); a first launch then shows
- * the intro slides once, and afterwards the main layout shows: the navigator above the banner
- * strip, inside the toast host, inside the safe area, with the in-app dialog host over them.
+ * the intro slides once, and afterwards the main layout shows: under the status bar the strip
+ * in the focused screen's colour, then the navigator above the banner strip, inside the toast
+ * host, inside the safe area, with the in-app dialog host over them.
  */
 export default function App() {
   const [launchChecked, setLaunchChecked] = useState(false);
@@ -52,7 +66,8 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {showRealApp ? (
-        <SafeAreaView style={styles.frame} testID="main-layout">
+        <SafeAreaView style={styles.frame} edges={MAIN_LAYOUT_EDGES} testID="main-layout">
+          <FocusedScreenStrip />
           <ToastHost>
             <View style={styles.navigator}>
               <ErrorBoundary onReset={backToFirstPage}>

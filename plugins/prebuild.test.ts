@@ -1,10 +1,12 @@
 // Generates the native Android and iOS projects in a temporary copy of the app and checks that
 // the root view, the ad SDK, the reminder notifications, the permissions and the network
-// policy are wired as the app needs them, and nothing more is asked of the user. The build
-// settings are read from the app config (expo config, which is quicker than a prebuild).
+// policy are wired as the app needs them, and nothing more is asked of the user; and that
+// Firebase's native code, with the static frameworks its pods need, joins a build exactly when
+// its config files are given. The build settings are read from the app config (expo config,
+// which is quicker than a prebuild).
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -59,6 +61,73 @@ const REMOVED = [
 function pngSize(png: Buffer): [number, number] {
   assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+const FIREBASE_PACKAGES = ['@react-native-firebase/analytics', '@react-native-firebase/app'];
+const FIREBASE_SETTINGS = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST'];
+const PLATFORMS = ['android', 'ios'] as const;
+
+/** The environment with the build settings a test fixes taken out, and `env` added. */
+function settings(env: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const clean: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of [
+    'ANDROID_PACKAGE',
+    'IOS_BUNDLE_ID',
+    'ADMOB_ANDROID_APP_ID',
+    'ADMOB_IOS_APP_ID',
+    ...FIREBASE_SETTINGS,
+  ]) {
+    delete clean[name];
+  }
+  return { ...clean, ...env };
+}
+
+/** A temporary copy of the app with its native projects generated under `env`. */
+async function prebuilt(env: Record<string, string> = {}, files: Record<string, string> = {}) {
+  const dir = await mkdtemp(path.join(tmpdir(), 'tarnwick-prebuild-'));
+  for (const entry of [
+    'package.json',
+    'app.config.ts',
+    'react-native.config.js',
+    'tsconfig.json',
+    'app',
+    'plugins',
+    'public',
+  ]) {
+    await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  for (const [name, contents] of Object.entries(files)) {
+    await writeFile(path.join(dir, name), contents);
+  }
+  await run('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: dir,
+    env: settings(env),
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return dir;
+}
+
+/**
+ * The React Native packages that autolinking hands to a platform's build in `dir` (what the
+ * Podfile and Gradle link), each with its podspec or Gradle project.
+ */
+async function linked(dir: string, platform: 'android' | 'ios', env: Record<string, string> = {}) {
+  const { stdout } = await run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+    { cwd: dir, env: settings(env), maxBuffer: 16 * 1024 * 1024 },
+  );
+  const dependencies: Record<string, { platforms: Record<string, unknown> }> =
+    JSON.parse(stdout).dependencies;
+  return Object.fromEntries(
+    Object.entries(dependencies).map(([name, entry]) => [name, entry.platforms[platform]]),
+  );
+}
+
+/** The keys that the Podfile reads from Podfile.properties.json. */
+async function podfileProperties(dir: string): Promise<Record<string, string>> {
+  return JSON.parse(await readFile(path.join(dir, 'ios', 'Podfile.properties.json'), 'utf8'));
 }
 
 /** The app config as `expo config` resolves it with `env` added to the environment. */
@@ -120,32 +189,7 @@ describe('prebuild with the default settings', { timeout: 240_000 }, () => {
   let dir = '';
 
   before(async () => {
-    dir = await mkdtemp(path.join(tmpdir(), 'tarnwick-prebuild-'));
-    for (const entry of [
-      'package.json',
-      'app.config.ts',
-      'tsconfig.json',
-      'app',
-      'plugins',
-      'public',
-    ]) {
-      await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
-    }
-    await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-    for (const name of [
-      'ANDROID_PACKAGE',
-      'IOS_BUNDLE_ID',
-      'ADMOB_ANDROID_APP_ID',
-      'ADMOB_IOS_APP_ID',
-    ]) {
-      delete env[name];
-    }
-    await run('npx', ['expo', 'prebuild', '--no-install'], {
-      cwd: dir,
-      env,
-      maxBuffer: 16 * 1024 * 1024,
-    });
+    dir = await prebuilt();
   });
 
   after(async () => {
@@ -284,5 +328,89 @@ describe('prebuild with the default settings', { timeout: 240_000 }, () => {
       await readFile(path.join(dir, 'ios', 'tarnwick', 'tarnwick.entitlements'), 'utf8'),
     );
     assert.equal(entitlements['aps-environment'], undefined);
+  });
+
+  test('no Firebase: neither platform links it, and the iOS pods keep their usual linkage', async () => {
+    for (const platform of PLATFORMS) {
+      const packages = await linked(dir, platform);
+      assert.ok(packages['react-native-google-mobile-ads'], `${platform} links the ad SDK`);
+      for (const name of FIREBASE_PACKAGES) {
+        assert.equal(packages[name], undefined, `${platform} leaves out ${name}`);
+      }
+    }
+    const properties = await podfileProperties(dir);
+    assert.equal(properties['ios.useFrameworks'], undefined);
+    const podfile = await readFile(path.join(dir, 'ios', 'Podfile'), 'utf8');
+    assert.doesNotMatch(podfile, /RNFirebase/);
+    const delegate = await readFile(path.join(dir, 'ios', 'tarnwick', 'AppDelegate.swift'), 'utf8');
+    assert.doesNotMatch(delegate, /Firebase/);
+  });
+});
+
+describe('prebuild with the Firebase config files', { timeout: 240_000 }, () => {
+  let dir = '';
+  const FILES = {
+    'google-services.json': JSON.stringify({
+      project_info: { project_number: '000000000000', project_id: 'tarnwick-test' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: 'com.lumora.tarnwick' },
+          },
+          api_key: [{ current_key: 'test-api-key' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+    'GoogleService-Info.plist': [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      '<plist version="1.0"><dict>',
+      '<key>API_KEY</key><string>test-api-key</string>',
+      '<key>GCM_SENDER_ID</key><string>000000000000</string>',
+      '<key>BUNDLE_ID</key><string>com.lumora.tarnwick</string>',
+      '<key>PROJECT_ID</key><string>tarnwick-test</string>',
+      '<key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>',
+      '</dict></plist>',
+    ].join('\n'),
+  };
+  const ENV = {
+    GOOGLE_SERVICES_JSON: './google-services.json',
+    GOOGLE_SERVICES_PLIST: './GoogleService-Info.plist',
+  };
+
+  before(async () => {
+    dir = await prebuilt(ENV, FILES);
+  });
+
+  after(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  test('ios: the Firebase pods as static frameworks, the config file, the app configures Firebase', async () => {
+    const properties = await podfileProperties(dir);
+    assert.equal(properties['ios.useFrameworks'], 'static');
+    assert.equal(
+      await readFile(path.join(dir, 'ios', 'tarnwick', 'GoogleService-Info.plist'), 'utf8'),
+      FILES['GoogleService-Info.plist'],
+    );
+    const delegate = await readFile(path.join(dir, 'ios', 'tarnwick', 'AppDelegate.swift'), 'utf8');
+    assert.match(delegate, /FirebaseApp\.configure\(\)/);
+  });
+
+  test('both platforms link Firebase, with the settings and when the pods or Gradle run without them', async () => {
+    for (const env of [ENV, {}]) {
+      for (const platform of PLATFORMS) {
+        const packages = await linked(dir, platform, env);
+        for (const name of FIREBASE_PACKAGES) {
+          const entry = packages[name] as Record<string, string> | undefined;
+          assert.ok(
+            entry,
+            `${platform} links ${name} (settings given: ${env !== ENV ? 'no' : 'yes'})`,
+          );
+          assert.ok(platform === 'ios' ? entry.podspecPath : entry.sourceDir);
+        }
+      }
+    }
   });
 });

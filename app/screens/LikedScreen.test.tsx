@@ -6,6 +6,7 @@ import { createRef } from 'react';
 import { Platform, StatusBar, Text } from 'react-native';
 
 import { Palette } from '@/theme/palette';
+import { colourStatusBar, statusBarColour } from '@/screens/navigation/statusBar';
 
 import { LikedScreen } from './LikedScreen';
 
@@ -87,7 +88,6 @@ beforeEach(async () => {
   await AsyncStorage.setItem('app_assets_small', JSON.stringify(small));
   await AsyncStorage.setItem('app_assets_large', JSON.stringify(large));
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
-  jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
   global.fetch = jest.fn(async () => new Response('{}')) as unknown as typeof fetch;
 });
 
@@ -102,22 +102,26 @@ describe('LikedScreen', () => {
     expect(textRows()).toEqual([]);
   });
 
-  it('colours the status bar on every focus and reads the bookmarks again then', async () => {
-    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-    try {
-      await storeBookmarks([pic('1')]);
-      await renderLiked();
-      expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith('light-content', true);
-      expect(StatusBar.setBackgroundColor).toHaveBeenLastCalledWith(Palette.barBlue, true);
-      await storeBookmarks([pic('7'), pic('1')]);
-      jest.mocked(StatusBar.setBackgroundColor).mockClear();
-      await focusAgain();
-      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(Palette.barBlue, true);
-      expect(shownPictures()).toHaveLength(2);
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
-    }
-  });
+  it.each(['android', 'ios'] as const)(
+    'colours the status bar on every focus and reads the bookmarks again then (%s)',
+    async (os) => {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      try {
+        await storeBookmarks([pic('1')]);
+        await renderLiked();
+        expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+        expect(statusBarColour()).toBe(Palette.barBlue);
+        await storeBookmarks([pic('7'), pic('1')]);
+        // Another screen colours it meanwhile.
+        act(() => colourStatusBar('#123456'));
+        await focusAgain();
+        expect(statusBarColour()).toBe(Palette.barBlue);
+        expect(shownPictures()).toHaveLength(2);
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+      }
+    },
+  );
 
   it('hands the viewer the list held at the tap and the tapped position after a new like', async () => {
     await storeBookmarks([text('A'), text('B'), pic('P1'), pic('P2'), pic('P3')]);

@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
+import { colourStatusBar, statusBarColour } from '@/screens/navigation/statusBar';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -53,7 +54,6 @@ beforeEach(async () => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   openURL.mockClear();
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
-  jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -219,7 +219,14 @@ describe('SettingsScreen reminders switch', () => {
 
   it('switching off cancels every pending reminder and stores "0"; on stores "1" only', async () => {
     await AsyncStorage.setItem('dailyNotifications', '1');
-    await Notifications.scheduleNotificationAsync({ content: { title: 't' }, trigger: null });
+    await Notifications.scheduleNotificationAsync({
+      content: { title: 't' },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: new Date(Date.now() + 3_600_000),
+      },
+    });
+    expect(await Notifications.getAllScheduledNotificationsAsync()).toHaveLength(1);
     await renderSettings();
     expect(reminderSwitch().props.value).toBe(true);
 
@@ -248,26 +255,22 @@ describe('SettingsScreen reminders switch', () => {
 });
 
 describe('SettingsScreen status bar', () => {
-  it.each([
-    ['android', true],
-    ['ios', false],
-  ] as const)(
-    'on %s sets light content (and purple on Android) at every focus',
-    async (os, colour) => {
+  it.each(['android', 'ios'] as const)(
+    'on %s sets light content on purple at every focus',
+    async (os) => {
       setOS(os);
       await renderSettings();
       expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-      if (colour) {
-        expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(Palette.barPurple, true);
-      } else {
-        expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
-      }
+      expect(statusBarColour()).toBe(Palette.barPurple);
 
       fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+      // Another screen colours it meanwhile.
+      act(() => colourStatusBar('#123456'));
       jest.mocked(StatusBar.setBarStyle).mockClear();
       fireEvent.press(screen.getByRole('button', { name: /Settings/ }));
       expect(StatusBar.setBarStyle).toHaveBeenCalledTimes(1);
       expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
+      expect(statusBarColour()).toBe(Palette.barPurple);
     },
   );
 });

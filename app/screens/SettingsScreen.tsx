@@ -162,7 +162,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.screen} testID="settings-screen">
-      {/* The main layout's safe area already keeps the bar clear of the status bar. */}
+      {/* The main layout's strip under the status bar keeps the bar clear of it. */}
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
         <Appbar.Content title="Settings" color={Palette.whiteText} />
       </Appbar.Header>

@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Linking, Platform, type AlertButton } from 'react-native';
-import * as mobileAds from 'react-native-google-mobile-ads';
 
 import { AppConfig } from '@/config/appConfig';
 
-import type { MockInterstitialAd } from '../../jest/mocks/googleMobileAds';
+import { mobileAdsNative } from '../../jest/mocks/googleMobileAdsNative';
 import { addPoints, INTERSTITIAL_SHOW_DELAY_MS, ratingMessage } from './points';
 
-const [interstitial] = (mobileAds as unknown as { __interstitials: MockInterstitialAd[] })
-  .__interstitials;
+// The engine of this file asks a device that never has an ad, so its unit is free again after
+// every request; the interstitial tests below each start an engine and a device of their own.
+mobileAdsNative.answerLoadsWith = 'no-fill';
+/** The interstitial loads the device was asked for since the test began. */
+let adLoads = () => mobileAdsNative.loads.length;
 const realGetItem = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
 const realSetItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
 const originalOS = Platform.OS;
@@ -47,11 +49,11 @@ async function storeWith(values: Record<string, string>) {
 async function awardUpTo(total: number) {
   const seen: { loads: number[]; alerts: [number, string][] } = { loads: [], alerts: [] };
   for (let n = 1; n <= total; n++) {
-    const loads = interstitial!.load.mock.calls.length;
+    const loads = adLoads();
     const alerts = titles().length;
     await addPoints(1);
     await settle();
-    if (interstitial!.load.mock.calls.length > loads) seen.loads.push(n);
+    if (adLoads() > loads) seen.loads.push(n);
     titles()
       .slice(alerts)
       .forEach((title) => seen.alerts.push([n, String(title)]));
@@ -63,10 +65,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   // what every start leaves: the statuses defaulted, the total cleared
   await storeWith({ ratingStatus: 'Pending', otherAppsStatus: 'Pending' });
-  interstitial!.load.mockClear();
-  interstitial!.show.mockClear();
-  interstitial!.loaded = false;
-  interstitial!.loading = false;
+  const loadsBefore = mobileAdsNative.loads.length;
+  adLoads = () => mobileAdsNative.loads.length - loadsBefore;
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -103,7 +103,7 @@ describe('the total', () => {
       await settle();
       expect(await AsyncStorage.getItem('points')).toBe(stored);
       expect(console.error).toHaveBeenCalled();
-      expect(interstitial!.load).not.toHaveBeenCalled();
+      expect(adLoads()).toBe(0);
     },
   );
 
@@ -133,16 +133,74 @@ describe('the total', () => {
     await storeWith({ points: '230' });
     await addPoints(1);
     await settle();
-    expect(interstitial!.load).toHaveBeenCalledTimes(1);
+    expect(adLoads()).toBe(1);
     expect(titles()).toEqual([RATING]);
   });
 });
 
 describe('the interstitial', () => {
-  it('is one unit for AD_INT_ID with a default ad request', () => {
-    expect(mobileAds.InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
-    expect(interstitial!.adUnitId).toBe(AppConfig.AD_INT_ID);
-    expect(interstitial!.requestOptions).toEqual({});
+  type Engine = {
+    addPoints: typeof addPoints;
+    sdk: typeof mobileAdsNative;
+    Platform: typeof Platform;
+  };
+  let engine: Engine;
+
+  /**
+   * The engine as a fresh start loads it, with the ads library over a device of its own (the
+   * modules imported above stay with the engine of the other tests).
+   */
+  function startEngine(): Engine {
+    jest.resetModules();
+    return {
+      addPoints: require('./points').addPoints,
+      sdk: require('../../jest/mocks/googleMobileAdsNative').mobileAdsNative,
+      Platform: require('react-native').Platform,
+    };
+  }
+
+  /** The next award brings the total to `total`. */
+  async function reach(total: number) {
+    await storeWith({ points: String(total - 1) });
+    await engine.addPoints(1);
+    await settle();
+  }
+
+  /** `ms` pass, and what they set off settles. */
+  async function pass(ms: number) {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  }
+
+  const requestIds = () => engine.sdk.loads.map(({ requestId }) => requestId);
+  const shownIds = () => engine.sdk.shows.map(({ requestId }) => requestId);
+  const logged = (text: string) =>
+    jest.mocked(console.log).mock.calls.filter(([message]) => String(message).includes(text));
+  const SHOW_FAILED = 'could not be shown';
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    engine = startEngine();
+  });
+
+  it('is one unit for AD_INT_ID with a default ad request, through every cycle', async () => {
+    for (const total of [22, 33, 44]) {
+      await reach(total);
+      engine.sdk.fill(engine.sdk.lastRequestId());
+      await pass(INTERSTITIAL_SHOW_DELAY_MS);
+      engine.sdk.open(engine.sdk.lastRequestId());
+      engine.sdk.close(engine.sdk.lastRequestId());
+    }
+    const [first] = requestIds();
+    expect(engine.sdk.loads).toEqual(
+      [22, 33, 44].map(() => ({
+        requestId: first,
+        adUnitId: AppConfig.AD_INT_ID,
+        requestOptions: { requestAgent: expect.any(String) },
+      })),
+    );
+    expect(shownIds()).toEqual([first, first, first]);
+    expect(engine.sdk.destroyed).toEqual([]);
   });
 
   it.each([
@@ -152,56 +210,137 @@ describe('the interstitial', () => {
     [43, 1],
     [22, 0],
   ])('after a stored total of %i, the next award asks for %i ads', async (stored, loads) => {
-    await storeWith({ points: String(stored) });
-    await addPoints(1);
-    expect(interstitial!.load).toHaveBeenCalledTimes(loads);
+    await reach(stored + 1);
+    expect(engine.sdk.loads).toHaveLength(loads);
   });
 
   it('shows the ad 200 ms after it has loaded', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     // Given a total of 21
-    await storeWith({ points: '21' });
     // When the 22nd point arrives and the ad loads a while later
-    await addPoints(1);
-    expect(interstitial!.load).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(1500);
-    interstitial!.__emit('loaded');
+    await reach(22);
+    expect(engine.sdk.loads).toHaveLength(1);
+    await pass(1500);
+    engine.sdk.fill(engine.sdk.lastRequestId());
     // Then it shows 200 ms after the load, not before
-    jest.advanceTimersByTime(INTERSTITIAL_SHOW_DELAY_MS - 1);
-    expect(interstitial!.show).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(interstitial!.show).toHaveBeenCalledTimes(1);
+    await pass(INTERSTITIAL_SHOW_DELAY_MS - 1);
+    expect(engine.sdk.shows).toEqual([]);
+    await pass(1);
+    expect(shownIds()).toEqual(requestIds());
   });
 
-  it('shows nothing after a failed load and does not retry; the next qualifying total asks again', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    await storeWith({ points: '21' });
-    await addPoints(1);
-    interstitial!.__emit('error', new Error('no fill'));
-    jest.advanceTimersByTime(60_000);
-    expect(interstitial!.show).not.toHaveBeenCalled();
-    expect(interstitial!.load).toHaveBeenCalledTimes(1);
+  it.each([
+    ['a load that fails', async (id: number) => engine.sdk.noFill(id), 0],
+    [
+      'a shown ad that fails to appear',
+      async (id: number) => {
+        engine.sdk.fill(id);
+        await pass(INTERSTITIAL_SHOW_DELAY_MS);
+        engine.sdk.failToPresent(id);
+      },
+      1,
+    ],
+  ])(
+    'after %s, nothing more is shown or retried; the next qualifying total shows one from the same unit',
+    async (_, fail, showsBefore) => {
+      await reach(22);
+      const [unit] = requestIds();
+      await fail(unit!);
+      expect(logged('no interstitial this time')).toHaveLength(1);
+      await pass(60_000);
+      expect(engine.sdk.loads).toHaveLength(1);
+      expect(engine.sdk.shows).toHaveLength(showsBefore);
 
-    await storeWith({ points: '32' });
-    await addPoints(1);
-    expect(interstitial!.load).toHaveBeenCalledTimes(2);
-  });
+      await reach(33);
+      expect(requestIds()).toEqual([unit, unit]);
+      engine.sdk.fill(unit!);
+      await pass(INTERSTITIAL_SHOW_DELAY_MS);
+      expect(engine.sdk.shows).toHaveLength(showsBefore + 1);
+      expect(engine.sdk.destroyed).toEqual([]);
+    },
+  );
 
-  it('shows an ad that loaded but could not be shown at the next qualifying total', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    await storeWith({ points: '21' });
-    await addPoints(1);
-    interstitial!.show.mockImplementationOnce(() => Promise.reject(new Error('app in background')));
-    interstitial!.__emit('loaded');
-    jest.advanceTimersByTime(INTERSTITIAL_SHOW_DELAY_MS);
-    await settle();
-    expect(interstitial!.loaded).toBe(true);
+  it.each([
+    ['android', 'there is no current Activity', 'null-activity'],
+    ['ios', 'there is no view controller', 'nil-vc'],
+    ['android', 'the ad is no longer ready', 'not-ready'],
+    ['ios', 'the ad is no longer ready', 'not-ready'],
+  ])(
+    'on %s, when the show is declined because %s, the next qualifying total shows an ad from a fresh unit',
+    async (os, _, code) => {
+      Object.defineProperty(engine.Platform, 'OS', { value: os, configurable: true });
+      // Given an ad loaded at 22 whose show the device declines, with no event
+      await reach(22);
+      const [spent] = requestIds();
+      engine.sdk.fill(spent!);
+      if (code === 'not-ready') engine.sdk.evict(spent!);
+      else engine.sdk.setForeground(false);
+      await pass(INTERSTITIAL_SHOW_DELAY_MS);
+      expect(engine.sdk.shows).toEqual([]);
+      expect(logged(SHOW_FAILED)).toEqual([
+        [expect.any(String), expect.objectContaining({ code })],
+      ]);
+      expect(logged('no interstitial this time')).toEqual([]);
+      expect(engine.sdk.destroyed).toEqual([spent]);
 
-    await storeWith({ points: '32' });
-    await addPoints(1);
-    jest.advanceTimersByTime(INTERSTITIAL_SHOW_DELAY_MS);
-    expect(interstitial!.show).toHaveBeenCalledTimes(2);
-    expect(interstitial!.loaded).toBe(false);
+      // When the app is back and the total reaches 33
+      engine.sdk.setForeground(true);
+      await reach(33);
+
+      // Then a fresh unit loads an ad and shows it 200 ms later
+      const fresh = engine.sdk.lastRequestId();
+      expect(fresh).not.toBe(spent);
+      expect(engine.sdk.loads.at(-1)).toMatchObject({ adUnitId: AppConfig.AD_INT_ID });
+      engine.sdk.fill(fresh);
+      await pass(INTERSTITIAL_SHOW_DELAY_MS);
+      expect(shownIds()).toEqual([fresh]);
+      expect(logged(SHOW_FAILED)).toHaveLength(1);
+    },
+  );
+
+  it.each([[[33]], [[33, 44]]])(
+    'totals %j reached while an ad is on screen ask for no second show; one fresh ad loads once it has closed',
+    async (whileShown) => {
+      // Given the ad of 22 on screen
+      await reach(22);
+      const [unit] = requestIds();
+      engine.sdk.fill(unit!);
+      await pass(INTERSTITIAL_SHOW_DELAY_MS);
+      engine.sdk.open(unit!);
+
+      // When further qualifying totals arrive while it is shown
+      for (const total of whileShown) await reach(total);
+      await pass(5000);
+
+      // Then nothing else is shown or loaded, and the unit stays
+      expect(shownIds()).toEqual([unit]);
+      expect(engine.sdk.loads).toHaveLength(1);
+      expect(logged(SHOW_FAILED)).toEqual([]);
+      expect(engine.sdk.destroyed).toEqual([]);
+
+      // and once the person closes it, the same unit loads one fresh ad and shows it 200 ms later
+      engine.sdk.close(unit!);
+      expect(requestIds()).toEqual([unit, unit]);
+      engine.sdk.fill(unit!);
+      await pass(INTERSTITIAL_SHOW_DELAY_MS);
+      expect(shownIds()).toEqual([unit, unit]);
+      engine.sdk.close(unit!);
+      await pass(60_000);
+      expect(engine.sdk.loads).toHaveLength(2);
+    },
+  );
+
+  it('a total reached while the loaded ad waits its 200 ms is answered by that ad, shown once', async () => {
+    await reach(22);
+    const [unit] = requestIds();
+    engine.sdk.fill(unit!);
+    await pass(INTERSTITIAL_SHOW_DELAY_MS / 2);
+    await reach(33);
+    await pass(5000);
+    expect(shownIds()).toEqual([unit]);
+    expect(logged(SHOW_FAILED)).toEqual([]);
+    engine.sdk.close(unit!);
+    await pass(60_000);
+    expect(engine.sdk.loads).toHaveLength(1);
   });
 });
 
@@ -376,7 +515,7 @@ describe('under load', () => {
     // Then every award counted
     expect(await realGetItem('points')).toBe('400');
     // one interstitial request at each multiple of 11 from 22 to 396, none at 11
-    expect(interstitial!.load).toHaveBeenCalledTimes(35);
+    expect(adLoads()).toBe(35);
     // the rating prompt at each multiple of 21 up to 399 (nobody answered, so it stays pending)
     expect(titles().filter((title) => title === RATING)).toHaveLength(19);
     expect(titles().filter((title) => title === OTHER_APPS)).toHaveLength(2);
@@ -387,6 +526,6 @@ describe('under load', () => {
     await Promise.all(awards);
     await settle();
     expect(await AsyncStorage.getItem('points')).toBe('22');
-    expect(interstitial!.load).toHaveBeenCalledTimes(1);
+    expect(adLoads()).toBe(1);
   });
 });

@@ -6,7 +6,8 @@
  * | total                               | effect                                               |
  * |-------------------------------------|------------------------------------------------------|
  * | a multiple of 11 except 11 (22, 33) | an interstitial: a fresh ad is loaded, shown 200 ms  |
- * |                                     | after it has loaded                                  |
+ * |                                     | after it has loaded (reached while an ad is on       |
+ * |                                     | screen: loaded once that ad has closed)              |
  * | a multiple of 21 (21, 42, ...)      | the rating prompt, while "ratingStatus" is "Pending" |
  * | 23 and 51                           | the other-apps prompt, while "otherAppsStatus" is    |
  * |                                     | "Pending"                                            |
@@ -19,6 +20,7 @@ import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
+import type { InterstitialUnit } from '@/platform/ads/types';
 import { alerts } from '@/platform/alert';
 
 import { openLink, storeAllLink, storeLink } from './links';
@@ -30,31 +32,46 @@ export const INTERSTITIAL_SHOW_DELAY_MS = 200;
 /** The totals at which the other-apps prompt is offered. */
 export const OTHER_APPS_TOTALS: readonly number[] = [23, 51];
 
-// The one interstitial unit of the run; every qualifying total asks it for a fresh ad.
-const interstitial = ads.createInterstitial(AppConfig.AD_INT_ID);
+type Interstitial = { unit: InterstitialUnit; stopListening: () => void };
 
-function showLoadedAd() {
+/**
+ * The run's interstitial unit for AD_INT_ID; every qualifying total asks it for a fresh ad.
+ * Each loaded ad is asked for one show, so a show that rejects is one the device declined: that
+ * unit is spent (see `InterstitialUnit`) and a fresh one takes its place for the next total.
+ */
+let interstitial = createInterstitial();
+
+function createInterstitial(): Interstitial {
+  const unit = ads.createInterstitial(AppConfig.AD_INT_ID);
+  const stops = [
+    unit.onLoaded(() => showLoadedAd(unit)),
+    unit.onError((error) => console.log('points: no interstitial this time', error)),
+  ];
+  return { unit, stopListening: () => stops.forEach((stop) => stop()) };
+}
+
+function showLoadedAd(unit: InterstitialUnit) {
   setTimeout(() => {
-    interstitial
-      .show()
-      .catch((error: unknown) => console.log('points: the interstitial could not be shown', error));
+    unit.show().catch((error: unknown) => {
+      console.log(
+        'points: the interstitial could not be shown; a fresh unit takes the next',
+        error,
+      );
+      if (unit !== interstitial.unit) return;
+      interstitial.stopListening();
+      interstitial = createInterstitial();
+    });
   }, INTERSTITIAL_SHOW_DELAY_MS);
 }
 
-interstitial.onLoaded(showLoadedAd);
-interstitial.onError((error) => console.log('points: no interstitial this time', error));
-
 /**
- * Asks the interstitial unit for an ad and shows it 200 ms after it has loaded. A failed load
- * shows nothing and is not retried. An ad that loaded earlier but could not be shown is
- * shown instead, since the unit takes no new load while it holds one.
+ * Asks the interstitial unit for a fresh ad and shows it 200 ms after it has loaded. A failed
+ * load shows nothing and is not retried. Asked while the unit's ad is on screen, the unit loads
+ * the fresh ad once that one has closed; asked while a loaded ad waits its 200 ms, that ad is
+ * the one shown.
  */
 export function showIntAd(): void {
-  if (interstitial.isLoaded()) {
-    showLoadedAd();
-    return;
-  }
-  interstitial.load();
+  interstitial.unit.load();
 }
 
 function cancelPressed() {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { logEvent } from '@react-native-firebase/analytics';
 import { Platform } from 'react-native';
 
 import { seedAssetList } from '@/config/seedLists';
+
+import { firebaseNative } from '../../jest/native/analytics';
 
 import { refreshAppAssets } from './content';
 import { getStoragePermissions } from './permissions';
@@ -139,8 +140,9 @@ describe('start-up', () => {
   it('reports "AppLaunch" as the current screen', async () => {
     await start();
     expect(Platform.OS).toBe('ios');
-    expect(logEvent).toHaveBeenCalledWith(expect.anything(), 'screen_view', {
-      screen_name: 'AppLaunch',
+    expect(firebaseNative.events).toContainEqual({
+      name: 'screen_view',
+      params: { screen_name: 'AppLaunch' },
     });
   });
 });

@@ -1,11 +1,18 @@
 /**
  * expo-video for the tests: players are plain objects that remember what was set on them and
  * whether they play; `useVideoPlayer` releases its player on unmount, as the library's hook
- * does. `livePlayers` holds every player created and not yet released, so a test can tell
- * which videos exist.
+ * does (src/VideoPlayer.tsx). `livePlayers` holds every player created and not yet released, so
+ * a test can tell which videos exist.
+ *
+ * `VideoView` takes the library's props (`VideoViewProps`, src/VideoView.types.ts) and hands
+ * all of them to the view it draws, as the library's `VideoView.render` (src/VideoView.tsx)
+ * hands them to the native view, so a test reads what the app asked for (`surfaceType`,
+ * `contentFit`, `nativeControls`, ...). The one difference: `player` stays the player object
+ * where the library passes its native id.
  */
+import type { VideoViewProps as LibraryVideoViewProps } from 'expo-video';
 import { useEffect, useMemo } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
 
 export type MockVideoPlayer = {
   source: unknown;
@@ -64,14 +71,11 @@ export function useVideoPlayer(
   return player;
 }
 
-type VideoViewProps = ViewProps & {
+type VideoViewProps = Omit<LibraryVideoViewProps, 'player'> & {
   player?: MockVideoPlayer | null;
-  contentFit?: 'contain' | 'cover' | 'fill';
-  nativeControls?: boolean;
-  playsInline?: boolean;
 };
 
-/** A plain view that keeps its props, the player among them, for the test to read. */
+/** A plain view that keeps every prop, the player among them, for the test to read. */
 export function VideoView(props: VideoViewProps) {
   return <View {...props} />;
 }

@@ -1,9 +1,9 @@
-// The picture bar over the real shared steps, with only the device libraries mocked: what
-// reaches the gallery and the share sheet on each platform, and that the like, the toasts of
-// the tap, the screen names and every award stand when the storage permission is refused.
+// The picture bar over the real shared steps and the device libraries' own code, with only their
+// native modules stood in for: what reaches the gallery and the share sheet on each platform,
+// and that the like, the toasts of the tap, the screen names and every award stand when the
+// storage permission is refused.
 import { render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
-import Share from 'react-native-share';
+import { NativeModules, Platform } from 'react-native';
 
 import { permissions } from '@/platform/permissions';
 import { trackScreen } from '@/services/analytics';
@@ -14,6 +14,7 @@ import { subscribeToToasts } from '@/services/toast';
 import { advanceClock, pressLabel } from '../../../jest/presses';
 import * as fileSystem from '../../../jest/mocks/expoFileSystemLegacy';
 import * as galleryMock from '../../../jest/mocks/expoMediaLibraryLegacy';
+import * as nativeShare from '../../../jest/mocks/reactNativeShare';
 import { PicActions } from './PicActions';
 import type { PictureItem } from '@/types/records';
 
@@ -28,7 +29,7 @@ const BASE = 'https://pictures.example/sites/default/files/styles/';
 const SRC = `${BASE}medium/public/pq-5001.jpg?itok=a`;
 const SRC_480 = `${BASE}width_480/public/pq-5001.jpg?itok=a`;
 const SRC_960 = `${BASE}width_960/public/pq-5001.jpg?itok=a`;
-const BYTES = '/9j/PICTURE';
+const BYTES = '/9j/PICTUREA';
 
 const original = { OS: Platform.OS, Version: Platform.Version };
 function setPlatform(OS: string, Version: number | string) {
@@ -46,6 +47,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   fileSystem.__reset();
   galleryMock.__reset();
+  nativeShare.__reset();
   fileSystem.__serve(SRC_480, BYTES);
   fileSystem.__serve(SRC_960, BYTES);
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -81,7 +83,12 @@ function picture(): PictureItem {
 const press = (label: string) => pressLabel(label, 20);
 const runAllTimers = () => advanceClock(20000);
 
-const sheet = () => jest.mocked(Share.open).mock.calls.map(([payload]) => payload.url);
+/** The item each sheet's native side was given (iOS takes it as a list). */
+const sheet = () =>
+  jest
+    .mocked((NativeModules.RNShare as typeof nativeShare.RNShare).open)
+    .mock.calls.map(([options]) => (options.urls as string[] | undefined)?.[0] ?? options.url);
+const downloads = () => fileSystem.ExponentFileSystem.downloadAsync;
 
 describe.each([
   ['Android 12, granted', 'android', 32, 'granted', [SRC_960], true],
@@ -127,8 +134,10 @@ it('on Android, a save downloads the "width_960" rendition before the gallery ge
     title: 'Save Images',
     message: 'App needs access to your storage so you can save text and images.',
   });
-  expect(fileSystem.downloadAsync).toHaveBeenCalledWith(SRC_960, expect.any(String), {});
-  expect(galleryMock.__saved()).toEqual([fileSystem.downloadAsync.mock.calls[0]![1]]);
+  expect(downloads()).toHaveBeenCalledWith(SRC_960, expect.any(String), { sessionType: 0 });
+  const [saved] = galleryMock.__saved();
+  expect(saved).toMatch(/\/picture-[^/]+\.jpg$/);
+  expect(fileSystem.__files()[saved!]).toBe(BYTES);
 });
 
 it('on iOS, a save asks no permission and downloads nothing', async () => {
@@ -136,5 +145,5 @@ it('on iOS, a save asks no permission and downloads nothing', async () => {
   render(<PicActions item={picture()} />);
   await press('Save');
   expect(request).not.toHaveBeenCalled();
-  expect(fileSystem.downloadAsync).not.toHaveBeenCalled();
+  expect(downloads()).not.toHaveBeenCalled();
 });

@@ -1,17 +1,23 @@
+// The steps over the device libraries' own code: react-native-view-shot, react-native-share and
+// expo-file-system run for real over the doubles of their native modules (jest/mocks), which
+// record what each platform's native side was given and what its sheet showed.
 import { getStringAsync } from 'expo-clipboard';
 import { saveToLibraryAsync } from 'expo-media-library/legacy';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import Share from 'react-native-share';
-import { captureRef, captureScreen as captureWindow } from 'react-native-view-shot';
 
 import { AppConfig } from '@/config/appConfig';
+import { gallery } from '@/platform/gallery';
 import { permissions } from '@/platform/permissions';
 import type { PermissionAnswer } from '@/platform/permissions/types';
+import { share } from '@/platform/share';
 import { subscribeToToasts, type ToastMessage } from '@/services/toast';
 
 import * as clipboardMock from '../../../jest/mocks/expoClipboard';
 import * as fileSystem from '../../../jest/mocks/expoFileSystemLegacy';
 import * as galleryMock from '../../../jest/mocks/expoMediaLibraryLegacy';
+import * as nativeShare from '../../../jest/mocks/reactNativeShare';
+import * as viewShot from '../../../jest/mocks/reactNativeViewShot';
 import {
   captureScreen,
   captureView,
@@ -30,8 +36,15 @@ const APP = AppConfig.APP_STORE_LINK;
 const PLAY = AppConfig.PLAY_STORE_LINK;
 const SUBJECT = 'Spreading happiness and joy';
 
-const CAPTURED = 'file:///tmp/view-shot/captured.jpg';
-const CAPTURED_BASE64 = '/9j/4AAQSkZJRgABAQ';
+const NOW = new Date('2030-03-01T08:00:00.000Z').getTime();
+/** Bytes (as numbers, or text of one byte per character) as base64. */
+const base64 = (bytes: number[] | string) =>
+  (typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes)).toString(
+    'base64',
+  );
+
+const CAPTURED = 'file:///app-data/tmp/ReactNative/captured.jpg';
+const CAPTURED_BASE64 = base64([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
 const PICTURE =
   'https://quotes.example/sites/default/files/styles/medium/public/pq-5001.jpg?itok=x';
 const PICTURE_480 =
@@ -39,11 +52,23 @@ const PICTURE_480 =
 const PICTURE_960 =
   'https://quotes.example/sites/default/files/styles/width_960/public/pq-5001.jpg?itok=x';
 const PICTURE_BASE64 = '/9j/PICTUREBYTES';
+const PNG_BASE64 = base64([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+const WEBP_BASE64 = base64('RIFF\x24\x00\x00\x00WEBPVP8 ');
+const GIF_BASE64 = base64('GIF89a\x01\x00\x01\x00');
+const UNKNOWN_BASE64 = base64('<html>no picture</html>');
 
-const shareOpen = jest.mocked(Share.open);
 const saveToLibrary = jest.mocked(saveToLibraryAsync);
-const viewShot = jest.mocked(captureRef);
-const screenShot = jest.mocked(captureWindow);
+const nativeOpen = jest.mocked((NativeModules.RNShare as typeof nativeShare.RNShare).open);
+const nativeCaptureRef = jest.mocked(viewShot.RNViewShot.captureRef);
+const nativeCaptureScreen = jest.mocked(viewShot.RNViewShot.captureScreen);
+const { cacheDirectory: CACHE, temporaryDirectory: TMP } = fileSystem.deviceStorage;
+const JPEG_CAPTURE = {
+  format: 'jpg',
+  quality: 1,
+  result: 'tmpfile',
+  snapshotContentContainer: false,
+  handleGLSurfaceViewOnAndroid: false,
+};
 
 const original = { OS: Platform.OS, Version: Platform.Version };
 function setPlatform(OS: string, Version: number | string = OS === 'android' ? 30 : '17.0') {
@@ -68,14 +93,28 @@ function permissionAnswers(answer: PermissionAnswer | Error) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const captured = () => Promise.resolve<string | undefined>(CAPTURED);
-const sharedPayloads = () => shareOpen.mock.calls.map(([payload]) => payload);
+/** The options each sheet's native side was given (after the library's own handling). */
+const nativeOptions = () => nativeOpen.mock.calls.map(([options]) => options);
 const toastTexts = () => toasts.map(({ text, durationMs }) => [text, durationMs]);
+/**
+ * In a browser the steps' payload goes to the platform's web module (tested on its own): jest
+ * resolves the phone modules whatever platform a test sets, and the share library has no
+ * browser build.
+ */
+const webShares = () =>
+  jest.spyOn(share, 'open').mockResolvedValue({ success: true, message: 'shared' });
+/** The files the app itself downloaded into its cache (the sheets' own files left aside). */
+const appDownloads = () =>
+  Object.keys(fileSystem.__files()).filter((uri) => uri.includes('/picture-'));
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
   fileSystem.__reset();
   galleryMock.__reset();
   clipboardMock.__reset();
+  nativeShare.__reset();
+  viewShot.__reset();
   fileSystem.__setFile(CAPTURED, CAPTURED_BASE64);
   fileSystem.__serve(PICTURE_480, PICTURE_BASE64);
   fileSystem.__serve(PICTURE_960, PICTURE_BASE64);
@@ -162,34 +201,57 @@ describe('requestStoragePermission', () => {
 });
 
 describe('captures', () => {
-  it('captures a view as a temporary JPEG at quality 1', async () => {
-    const view = { name: 'share_content' };
-    viewShot.mockResolvedValueOnce(CAPTURED);
-    await expect(captureView(view)).resolves.toBe(CAPTURED);
-    expect(viewShot).toHaveBeenCalledWith(view, { format: 'jpg', quality: 1, result: 'tmpfile' });
-  });
+  it.each(['android', 'ios'])(
+    'on %s, captures a view as a temporary JPEG at quality 1',
+    async (os) => {
+      setPlatform(os);
+      const file = await captureView(viewShot.hostView(41));
+      expect(viewShot.captures()).toEqual([
+        { tag: 41, options: JPEG_CAPTURE, platform: os, uri: file },
+      ]);
+      expect(file).toMatch(/\.jpg$/);
+    },
+  );
 
   it('captures the whole screen as a temporary JPEG at quality 1', async () => {
-    screenShot.mockResolvedValueOnce(CAPTURED);
-    await expect(captureScreen()).resolves.toBe(CAPTURED);
-    expect(screenShot).toHaveBeenCalledWith({ format: 'jpg', quality: 1, result: 'tmpfile' });
+    const file = await captureScreen();
+    expect(nativeCaptureScreen).toHaveBeenCalledWith(JPEG_CAPTURE);
+    expect(viewShot.captures()).toEqual([
+      { tag: -1, options: JPEG_CAPTURE, platform: 'android', uri: file },
+    ]);
   });
 
   it.each([
-    ['a view', () => captureView(null), viewShot],
-    ['the screen', () => captureScreen(), screenShot],
-  ])('a failed capture of %s answers nothing and logs why', async (_, run, library) => {
-    const failure = new Error('view not found');
-    library.mockRejectedValueOnce(failure);
+    ['a view', () => captureView(viewShot.hostView()), nativeCaptureRef],
+    ['the screen', () => captureScreen(), nativeCaptureScreen],
+  ])('a failed capture of %s answers nothing and logs why', async (_, run, native) => {
+    const failure = new Error('Failed to snapshot view tag 41');
+    native.mockRejectedValueOnce(failure);
     await expect(run()).resolves.toBeUndefined();
     expect(logs.error).toHaveBeenCalledWith('Oops, snapshot failed', failure);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no view yet', null, 'findNodeHandle failed to resolve view=null'],
+    ['a view that left the screen', { __nativeTag: 99 }, 'No view found with reactTag: 99'],
+  ])('a capture of %s answers nothing and logs why', async (_, view, message) => {
+    await expect(captureView(view)).resolves.toBeUndefined();
+    expect(logs.error).toHaveBeenCalledWith(
+      'Oops, snapshot failed',
+      expect.objectContaining({ message }),
+    );
   });
 });
 
 describe('shareCapture', () => {
   describe('payloads', () => {
     it.each<[string, 'QuoteCardActions' | 'QuoteDetailActions', string, object]>([
-      ['the card on iOS', 'QuoteCardActions', 'ios', { url: CAPTURED, message: 'More: \n' + APP }],
+      [
+        'the card on iOS',
+        'QuoteCardActions',
+        'ios',
+        { urls: [CAPTURED], message: 'More: \n' + APP, failOnCancel: true },
+      ],
       [
         'the card on Android',
         'QuoteCardActions',
@@ -198,24 +260,16 @@ describe('shareCapture', () => {
           url: 'data:image/jpeg;base64,' + CAPTURED_BASE64,
           message: '\n More: \n' + PLAY,
           subject: SUBJECT,
+          filename: `quote-${NOW}`,
           useInternalStorage: true,
-        },
-      ],
-      [
-        'the card in a browser',
-        'QuoteCardActions',
-        'web',
-        {
-          url: 'data:image/jpeg;base64,' + CAPTURED_BASE64,
-          message: '\n More: \n' + PLAY,
-          subject: SUBJECT,
+          failOnCancel: true,
         },
       ],
       [
         'the viewer on iOS',
         'QuoteDetailActions',
         'ios',
-        { url: CAPTURED, message: '\n More: \n\n' + APP },
+        { urls: [CAPTURED], message: '\n More: \n\n' + APP, failOnCancel: true },
       ],
       [
         'the viewer on Android',
@@ -225,48 +279,77 @@ describe('shareCapture', () => {
           url: 'data:image/jpeg;base64,' + CAPTURED_BASE64,
           message: 'More: \n\n' + PLAY,
           subject: SUBJECT,
+          filename: `quote-${NOW}`,
           useInternalStorage: true,
+          failOnCancel: true,
         },
       ],
-      [
-        'the viewer in a browser',
-        'QuoteDetailActions',
-        'web',
-        {
-          url: 'data:image/jpeg;base64,' + CAPTURED_BASE64,
-          message: 'More: \n\n' + PLAY,
-          subject: SUBJECT,
-        },
-      ],
-    ])('%s', async (_, row, os, payload) => {
+    ])('%s, as the native sheet gets it', async (_, row, os, options) => {
       setPlatform(os);
       const afterOpened = jest.fn();
       await shareCapture(row, captured, afterOpened);
-      expect(sharedPayloads()).toStrictEqual([payload]);
+      await settle();
+      expect(nativeOptions()).toStrictEqual([options]);
+      expect(afterOpened).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, 'QuoteCardActions' | 'QuoteDetailActions', string]>([
+      ['the card in a browser', 'QuoteCardActions', '\n More: \n' + PLAY],
+      ['the viewer in a browser', 'QuoteDetailActions', 'More: \n\n' + PLAY],
+    ])('%s', async (_, row, message) => {
+      setPlatform('web', '');
+      const web = webShares();
+      const afterOpened = jest.fn();
+      await shareCapture(row, captured, afterOpened);
+      expect(web.mock.calls).toStrictEqual([
+        [{ url: 'data:image/jpeg;base64,' + CAPTURED_BASE64, message, subject: SUBJECT }],
+      ]);
       expect(afterOpened).toHaveBeenCalledTimes(1);
     });
   });
 
-  it('shares what the given capture took (a view capture end to end)', async () => {
-    setPlatform('ios');
-    viewShot.mockResolvedValueOnce('file:///tmp/view-shot/card-7.jpg');
-    await shareCapture('QuoteCardActions', () => captureView({}), jest.fn());
-    expect(sharedPayloads()).toStrictEqual([
-      { url: 'file:///tmp/view-shot/card-7.jpg', message: 'More: \n' + APP },
-    ]);
+  describe('the sheet gets the capture as a named JPEG file', () => {
+    it('on iOS, the file the capture wrote (a view capture end to end)', async () => {
+      setPlatform('ios');
+      await shareCapture('QuoteCardActions', () => captureView(viewShot.hostView(7)), jest.fn());
+      await settle();
+      const [{ uri }] = viewShot.captures() as [viewShot.Capture];
+      expect(uri).toMatch(/^\/app-data\/tmp\/ReactNative\/\d+\.jpg$/);
+      expect(nativeShare.sheets()).toEqual([
+        { platform: 'ios', items: [{ text: 'More: \n' + APP }, { file: `file://${uri}` }] },
+      ]);
+    });
+
+    it.each([
+      ['the card', 'QuoteCardActions'],
+      ['the viewer', 'QuoteDetailActions'],
+    ] as const)('on Android, %s\'s capture as "quote-<time>.jpg" of type JPEG', async (_, row) => {
+      await shareCapture(row, () => captureScreen(), jest.fn());
+      await settle();
+      const [{ uri }] = viewShot.captures() as [viewShot.Capture];
+      const file = `${CACHE}Download/quote-${NOW}.jpg`;
+      expect(nativeShare.sheets()).toEqual([
+        expect.objectContaining({ platform: 'android', type: 'image/jpeg', file }),
+      ]);
+      expect(fileSystem.__files()[file]).toBe(fileSystem.__files()[uri]);
+    });
   });
 
   it.each(['ios', 'android'])(
-    'on %s, runs afterOpened once the sheet is open, without waiting for the user',
+    'on %s, runs afterOpened once the sheet is asked for, without waiting for the user',
     async (os) => {
       setPlatform(os);
-      shareOpen.mockReturnValueOnce(new Promise(() => {}));
+      const libraryOpen = jest.spyOn(Share, 'open');
+      nativeShare.sheetStaysOpen();
       const afterOpened = jest.fn();
       await shareCapture('QuoteDetailActions', captured, afterOpened);
       expect(afterOpened).toHaveBeenCalledTimes(1);
-      expect(shareOpen.mock.invocationCallOrder[0]).toBeLessThan(
+      expect(libraryOpen.mock.invocationCallOrder[0]).toBeLessThan(
         afterOpened.mock.invocationCallOrder[0]!,
       );
+      // The sheet itself opens a moment later and is still open.
+      await settle();
+      expect(nativeShare.sheets()).toHaveLength(1);
     },
   );
 
@@ -284,7 +367,8 @@ describe('shareCapture', () => {
       permissionAnswers(answer);
       const afterOpened = jest.fn();
       await shareCapture('QuoteCardActions', captured, afterOpened);
-      expect(shareOpen).not.toHaveBeenCalled();
+      await settle();
+      expect(nativeShare.sheets()).toEqual([]);
       expect(afterOpened).not.toHaveBeenCalled();
       expect(logs[level as keyof Logs]).toHaveBeenCalledWith(...line);
     });
@@ -296,7 +380,8 @@ describe('shareCapture', () => {
         title: 'App Storage Permission',
         message: 'App needs access to your storage so you can save text and images.',
       });
-      expect(shareOpen).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(nativeShare.sheets()).toHaveLength(1);
     });
 
     it('Android 13 and later share without asking', async () => {
@@ -305,12 +390,16 @@ describe('shareCapture', () => {
       const afterOpened = jest.fn();
       await shareCapture('QuoteCardActions', captured, afterOpened);
       expect(request).not.toHaveBeenCalled();
-      expect(shareOpen).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(nativeShare.sheets()).toHaveLength(1);
       expect(afterOpened).toHaveBeenCalledTimes(1);
     });
 
-    it('does not look at a dismissed or failed sheet', async () => {
-      shareOpen.mockRejectedValueOnce(new Error('User did not share'));
+    it.each([
+      ['dismissed', nativeShare.userDismisses],
+      ['failed', nativeShare.sheetFails],
+    ])('does not look at a %s sheet', async (_, end) => {
+      end();
       const afterOpened = jest.fn();
       await shareCapture('QuoteCardActions', captured, afterOpened);
       await settle();
@@ -323,10 +412,11 @@ describe('shareCapture', () => {
       const afterOpened = jest.fn();
       await shareCapture(
         'QuoteCardActions',
-        () => Promise.resolve('file:///tmp/view-shot/gone.jpg'),
+        () => Promise.resolve('file:///app-data/tmp/ReactNative/gone.jpg'),
         afterOpened,
       );
-      expect(shareOpen).not.toHaveBeenCalled();
+      await settle();
+      expect(nativeOpen).not.toHaveBeenCalled();
       expect(afterOpened).not.toHaveBeenCalled();
     });
   });
@@ -340,7 +430,7 @@ describe('shareCapture', () => {
     });
 
     it('logs the outcome of the sheet', async () => {
-      shareOpen.mockResolvedValueOnce({ success: true, message: 'com.apple.UIKit.activity.Mail' });
+      nativeShare.userPicks('com.apple.UIKit.activity.Mail');
       await shareCapture('QuoteCardActions', captured, jest.fn());
       await settle();
       expect(logs.log).toHaveBeenCalledWith({
@@ -350,12 +440,13 @@ describe('shareCapture', () => {
     });
 
     it('logs a dismissed sheet, and the afterOpened work stands', async () => {
-      const dismissed = new Error('User did not share');
-      shareOpen.mockRejectedValueOnce(dismissed);
+      nativeShare.userDismisses();
       const afterOpened = jest.fn();
       await shareCapture('QuoteDetailActions', captured, afterOpened);
       await settle();
-      expect(logs.log).toHaveBeenCalledWith(dismissed);
+      expect(logs.log).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'User did not share' }),
+      );
       expect(afterOpened).toHaveBeenCalledTimes(1);
     });
   });
@@ -365,12 +456,13 @@ describe('shareCapture', () => {
     async (os) => {
       setPlatform(os, os === 'android' ? 32 : '');
       const failure = new Error('snapshot');
-      viewShot.mockRejectedValueOnce(failure);
+      nativeCaptureRef.mockRejectedValueOnce(failure);
+      const platformShare = jest.spyOn(share, 'open');
       const afterOpened = jest.fn();
-      await shareCapture('QuoteCardActions', () => captureView({}), afterOpened);
+      await shareCapture('QuoteCardActions', () => captureView(viewShot.hostView()), afterOpened);
       expect(logs.error).toHaveBeenCalledWith('Oops, snapshot failed', failure);
       expect(request).not.toHaveBeenCalled();
-      expect(shareOpen).not.toHaveBeenCalled();
+      expect(platformShare).not.toHaveBeenCalled();
       expect(afterOpened).not.toHaveBeenCalled();
     },
   );
@@ -471,9 +563,9 @@ describe('saveCapture', () => {
   it.each(['ios', 'android'])('on %s, a failed capture ends the chain', async (os) => {
     setPlatform(os, os === 'android' ? 32 : '17.0');
     const failure = new Error('snapshot');
-    viewShot.mockRejectedValueOnce(failure);
+    nativeCaptureRef.mockRejectedValueOnce(failure);
     const onSaveStarted = jest.fn();
-    await saveCapture('QuoteCardActions', () => captureView({}), onSaveStarted);
+    await saveCapture('QuoteCardActions', () => captureView(viewShot.hostView()), onSaveStarted);
     expect(logs.error).toHaveBeenCalledWith('Oops, snapshot failed', failure);
     expect(request).not.toHaveBeenCalled();
     expect(saveToLibrary).not.toHaveBeenCalled();
@@ -482,6 +574,8 @@ describe('saveCapture', () => {
 });
 
 describe('sharePicture', () => {
+  const DOWNLOAD_OPTIONS = { headers: { 'Cache-Control': 'no-store' }, sessionType: 0 };
+
   it.each([
     [
       'Android',
@@ -489,39 +583,100 @@ describe('sharePicture', () => {
       {
         url: 'data:image/jpeg;base64,' + PICTURE_BASE64,
         message: '\n More: \n' + PLAY,
+        filename: `quote-${NOW}`,
         useInternalStorage: true,
+        failOnCancel: true,
       },
       [['Preparing to share.', 2000]],
     ],
     [
       'iOS',
       'ios',
-      { url: 'data:image/jpeg;base64,' + PICTURE_BASE64, message: '\n More: \n\n' + APP },
+      {
+        urls: ['data:image/jpeg;base64,' + PICTURE_BASE64],
+        message: '\n More: \n\n' + APP,
+        filename: `quote-${NOW}.jpg`,
+        filenames: [`quote-${NOW}.jpg`],
+        failOnCancel: true,
+      },
       [],
-    ],
-    [
-      'a browser',
-      'web',
-      { url: 'data:image/jpeg;base64,' + PICTURE_BASE64, message: '\n More: \n' + PLAY },
-      [['Preparing to share.', 2000]],
     ],
   ])(
     'on %s, shares the "width_480" download as a JPEG data address',
-    async (_, os, payload, shown) => {
+    async (_, os, options, shown) => {
       setPlatform(os);
       await sharePicture(PICTURE);
-      expect(fileSystem.downloadAsync).toHaveBeenCalledTimes(1);
-      expect(fileSystem.downloadAsync).toHaveBeenCalledWith(PICTURE_480, expect.any(String), {
-        headers: { 'Cache-Control': 'no-store' },
-      });
-      expect(sharedPayloads()).toStrictEqual([payload]);
+      await settle();
+      expect(fileSystem.ExponentFileSystem.downloadAsync).toHaveBeenCalledTimes(1);
+      expect(fileSystem.ExponentFileSystem.downloadAsync).toHaveBeenCalledWith(
+        PICTURE_480,
+        expect.any(String),
+        DOWNLOAD_OPTIONS,
+      );
+      expect(nativeOptions()).toStrictEqual([options]);
       expect(toastTexts()).toEqual(shown);
     },
   );
 
+  it('in a browser, hands the "width_480" download to the web share as a JPEG data address', async () => {
+    setPlatform('web', '');
+    const web = webShares();
+    await sharePicture(PICTURE);
+    expect(web.mock.calls).toStrictEqual([
+      [{ url: 'data:image/jpeg;base64,' + PICTURE_BASE64, message: '\n More: \n' + PLAY }],
+    ]);
+    expect(toastTexts()).toEqual([['Preparing to share.', 2000]]);
+  });
+
+  describe('the sheet gets the picture as a file named after its type', () => {
+    it.each<[string, string, Record<string, string>, string, string]>([
+      ['JPEG bytes', PICTURE_BASE64, {}, 'image/jpeg', 'jpg'],
+      [
+        'PNG bytes served as JPEG',
+        PNG_BASE64,
+        { 'Content-Type': 'image/jpeg' },
+        'image/png',
+        'png',
+      ],
+      ['WebP bytes', WEBP_BASE64, { 'Content-Type': 'image/webp' }, 'image/webp', 'webp'],
+      ['GIF bytes', GIF_BASE64, {}, 'image/gif', 'gif'],
+      [
+        'unknown bytes served as PNG',
+        UNKNOWN_BASE64,
+        { 'content-type': 'image/png' },
+        'image/png',
+        'png',
+      ],
+      ['unknown bytes with no type', UNKNOWN_BASE64, {}, 'image/jpeg', 'jpg'],
+    ])('%s', async (_, body, headers, type, extension) => {
+      fileSystem.__serve(PICTURE_480, body, { headers });
+      const address = `data:${type};base64,${body}`;
+
+      setPlatform('ios');
+      await sharePicture(PICTURE);
+      setPlatform('android');
+      await sharePicture(PICTURE);
+      await settle();
+
+      const iosFile = `${TMP}quote-${NOW}.${extension}`;
+      const androidFile = `${CACHE}Download/quote-${NOW}.${extension}`;
+      expect(nativeOptions().map((options) => options.urls ?? options.url)).toEqual([
+        [address],
+        address,
+      ]);
+      expect(nativeShare.sheets()).toEqual([
+        { platform: 'ios', items: [{ text: '\n More: \n\n' + APP }, { file: iosFile }] },
+        expect.objectContaining({ platform: 'android', type, file: androidFile }),
+      ]);
+      expect(fileSystem.__files()[iosFile]).toBe(body);
+      expect(fileSystem.__files()[androidFile]).toBe(body);
+    });
+  });
+
   it('keeps no file of the download', async () => {
     await sharePicture(PICTURE);
-    expect(Object.keys(fileSystem.__files())).toEqual([CAPTURED]);
+    await settle();
+    expect(appDownloads()).toEqual([]);
   });
 
   it('asks with the picture texts on older Android', async () => {
@@ -540,8 +695,9 @@ describe('sharePicture', () => {
     setPlatform(os, version);
     permissionAnswers(answer);
     await sharePicture(PICTURE);
-    expect(fileSystem.downloadAsync).not.toHaveBeenCalled();
-    expect(shareOpen).not.toHaveBeenCalled();
+    await settle();
+    expect(fileSystem.ExponentFileSystem.downloadAsync).not.toHaveBeenCalled();
+    expect(nativeOpen).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 
@@ -552,23 +708,22 @@ describe('sharePicture', () => {
     setPlatform(os, version);
     permissionAnswers('never_ask_again');
     await sharePicture(PICTURE);
+    await settle();
     expect(request).not.toHaveBeenCalled();
-    expect(shareOpen).toHaveBeenCalledTimes(1);
+    expect(nativeShare.sheets()).toHaveLength(1);
   });
 
   it.each([
-    ['the server answers 404', () => fileSystem.__serve(PICTURE_480, '', 404)],
-    [
-      'the network fails',
-      () => fileSystem.downloadAsync.mockRejectedValueOnce(new Error('offline')),
-    ],
+    ['the server answers 404', () => fileSystem.__serve(PICTURE_480, '', { status: 404 })],
+    ['the network fails', () => fileSystem.failNextDownload()],
   ])('when %s, ends silently', async (_, fail) => {
     for (const os of ['android', 'ios']) {
       setPlatform(os);
       fail();
       await sharePicture(PICTURE);
     }
-    expect(shareOpen).not.toHaveBeenCalled();
+    await settle();
+    expect(nativeOpen).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
     expect(logs.log).not.toHaveBeenCalled();
     expect(logs.error).not.toHaveBeenCalled();
@@ -579,30 +734,38 @@ describe('sharePicture', () => {
     const plain = 'https://quotes.example/pictures/pq-5002.jpg';
     fileSystem.__serve(plain, PICTURE_BASE64);
     await sharePicture(plain);
-    expect(fileSystem.downloadAsync).toHaveBeenCalledWith(plain, expect.any(String), {
-      headers: { 'Cache-Control': 'no-store' },
-    });
-    expect(shareOpen).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(fileSystem.ExponentFileSystem.downloadAsync).toHaveBeenCalledWith(
+      plain,
+      expect.any(String),
+      DOWNLOAD_OPTIONS,
+    );
+    expect(nativeShare.sheets()).toHaveLength(1);
   });
 
   it('on Android, logs an error of the sheet', async () => {
-    const failure = new Error('User did not share');
-    shareOpen.mockRejectedValueOnce(failure);
+    nativeShare.userDismisses();
     await sharePicture(PICTURE);
     await settle();
-    expect(logs.log).toHaveBeenCalledWith(failure);
+    expect(logs.log).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'User did not share' }),
+    );
   });
 
   it('on iOS, logs the outcome or the error of the sheet', async () => {
     setPlatform('ios');
-    const failure = new Error('User did not share');
-    shareOpen.mockResolvedValueOnce({ success: true, message: 'shared' });
-    shareOpen.mockRejectedValueOnce(failure);
+    nativeShare.userPicks('com.apple.UIKit.activity.Message');
+    nativeShare.userDismisses();
     await sharePicture(PICTURE);
     await sharePicture(PICTURE);
     await settle();
-    expect(logs.log).toHaveBeenCalledWith({ success: true, message: 'shared' });
-    expect(logs.log).toHaveBeenCalledWith(failure);
+    expect(logs.log).toHaveBeenCalledWith({
+      success: true,
+      message: 'com.apple.UIKit.activity.Message',
+    });
+    expect(logs.log).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'User did not share' }),
+    );
   });
 });
 
@@ -611,7 +774,7 @@ describe('savePicture', () => {
     setPlatform('ios');
     await savePicture(PICTURE);
     expect(request).not.toHaveBeenCalled();
-    expect(fileSystem.downloadAsync).not.toHaveBeenCalled();
+    expect(fileSystem.ExponentFileSystem.downloadAsync).not.toHaveBeenCalled();
     expect(saveToLibrary).toHaveBeenCalledWith(PICTURE_960);
     expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
   });
@@ -624,15 +787,46 @@ describe('savePicture', () => {
     '%s: downloads "width_960" into a .jpg cache file and saves that',
     async (_, os, version, asks) => {
       setPlatform(os, version);
+      const saving = jest.spyOn(gallery, 'saveImage');
       await savePicture(PICTURE);
       expect(request).toHaveBeenCalledTimes(asks);
-      expect(fileSystem.downloadAsync).toHaveBeenCalledWith(PICTURE_960, expect.any(String), {});
-      const file = fileSystem.downloadAsync.mock.calls[0]![1];
-      expect(file.startsWith(fileSystem.cacheDirectory)).toBe(true);
-      expect(file.endsWith('.jpg')).toBe(true);
-      expect(fileSystem.__files()[file]).toBe(PICTURE_BASE64);
+      expect(fileSystem.ExponentFileSystem.downloadAsync).toHaveBeenCalledWith(
+        PICTURE_960,
+        expect.stringContaining(CACHE),
+        { sessionType: 0 },
+      );
+      const [file] = appDownloads();
+      expect(file).toMatch(/\/picture-[^/]+\.jpg$/);
+      expect(fileSystem.__files()[file!]).toBe(PICTURE_BASE64);
       expect(galleryMock.__saved()).toEqual([file]);
+      expect(saving).toHaveBeenCalledWith(file, 'image/jpeg');
       expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
+    },
+  );
+
+  it.each<[string, string, Record<string, string>, string, string]>([
+    ['PNG bytes served as JPEG', PNG_BASE64, { 'Content-Type': 'image/jpeg' }, 'image/png', 'png'],
+    ['WebP bytes', WEBP_BASE64, {}, 'image/webp', 'webp'],
+    ['GIF bytes', GIF_BASE64, { 'Content-Type': 'image/gif' }, 'image/gif', 'gif'],
+    [
+      'unknown bytes served as WebP',
+      UNKNOWN_BASE64,
+      { 'Content-Type': 'image/webp' },
+      'image/webp',
+      'webp',
+    ],
+    ['unknown bytes with no type', UNKNOWN_BASE64, {}, 'image/jpeg', 'jpg'],
+  ])(
+    'on Android, a download of %s goes to the gallery under its own type',
+    async (_, body, headers, type, extension) => {
+      fileSystem.__serve(PICTURE_960, body, { headers });
+      const saving = jest.spyOn(gallery, 'saveImage');
+      await savePicture(PICTURE);
+      const [file] = galleryMock.__saved();
+      expect(file).toMatch(new RegExp(`/picture-[^/]+\\.${extension}$`));
+      expect(fileSystem.__files()[file!]).toBe(body);
+      expect(saving).toHaveBeenCalledWith(file, type);
+      expect(appDownloads()).toEqual([file]);
     },
   );
 
@@ -652,17 +846,14 @@ describe('savePicture', () => {
     setPlatform('android', 32);
     permissionAnswers(answer);
     await savePicture(PICTURE);
-    expect(fileSystem.downloadAsync).not.toHaveBeenCalled();
+    expect(fileSystem.ExponentFileSystem.downloadAsync).not.toHaveBeenCalled();
     expect(saveToLibrary).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 
   it.each([
-    ['the server answers 404', () => fileSystem.__serve(PICTURE_960, '', 404)],
-    [
-      'the network fails',
-      () => fileSystem.downloadAsync.mockRejectedValueOnce(new Error('offline')),
-    ],
+    ['the server answers 404', () => fileSystem.__serve(PICTURE_960, '', { status: 404 })],
+    ['the network fails', () => fileSystem.failNextDownload()],
   ])('when %s, ends silently and leaves no file', async (_, fail) => {
     fail();
     await savePicture(PICTURE);
@@ -688,9 +879,17 @@ describe('savePicture', () => {
 });
 
 describe('imageDataAddress', () => {
-  it('labels the data as JPEG unless told otherwise', () => {
-    expect(imageDataAddress('/9j/AA')).toBe('data:image/jpeg;base64,/9j/AA');
-    expect(imageDataAddress('iVBORw0K', 'image/png')).toBe('data:image/png;base64,iVBORw0K');
+  it.each<[string, string, string | undefined, string]>([
+    ['JPEG bytes', PICTURE_BASE64, undefined, 'image/jpeg'],
+    ['PNG bytes', PNG_BASE64, undefined, 'image/png'],
+    ['WebP bytes', WEBP_BASE64, undefined, 'image/webp'],
+    ['GIF bytes', GIF_BASE64, undefined, 'image/gif'],
+    ['PNG bytes served as JPEG', PNG_BASE64, 'image/jpeg', 'image/png'],
+    ['unknown bytes served as WebP', UNKNOWN_BASE64, 'image/webp', 'image/webp'],
+    ['unknown bytes served as HTML', UNKNOWN_BASE64, 'text/html', 'image/jpeg'],
+    ['unknown bytes with no type', UNKNOWN_BASE64, undefined, 'image/jpeg'],
+  ])('labels %s from its bytes or its content type', (_, body, contentType, type) => {
+    expect(imageDataAddress(body, contentType)).toBe(`data:${type};base64,${body}`);
   });
 });
 

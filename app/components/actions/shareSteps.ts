@@ -17,6 +17,8 @@ import { AppConfig } from '@/config/appConfig';
 import { capture as capturing } from '@/platform/capture';
 import { clipboard } from '@/platform/clipboard';
 import { files } from '@/platform/files';
+import { imageMediaType, type ImageMediaType } from '@/platform/files/imageType';
+import type { Base64Download, DownloadedImage } from '@/platform/files/types';
 import { gallery } from '@/platform/gallery';
 import { permissions } from '@/platform/permissions';
 import type { Rationale } from '@/platform/permissions/types';
@@ -37,7 +39,6 @@ const SAVED_TOAST = 'Quote saved to device.';
 const SAVED_TOAST_MS = 2000;
 const PREPARING_TOAST = 'Preparing to share.';
 const PREPARING_TOAST_MS = 2000;
-const JPEG = 'image/jpeg';
 
 /** The reason each row gives when it asks for the storage permission. */
 const STORAGE_RATIONALES: Record<ActionRow, Rationale> = {
@@ -67,13 +68,7 @@ function shareMessage(row: ActionRow): string {
 
 /** A data-address payload for the Android (and browser) sheet. */
 function dataPayload(url: string, message: string, subject?: string): SharePayload {
-  return {
-    url,
-    message,
-    ...(subject === undefined ? {} : { subject }),
-    // The share library crashes on data addresses unless it may write them to internal storage.
-    ...(Platform.OS === 'android' ? { useInternalStorage: true } : {}),
-  };
+  return { url, message, ...(subject === undefined ? {} : { subject }) };
 }
 
 /** Runs a row's callback; a callback that throws is logged, so the step still resolves. */
@@ -127,8 +122,9 @@ export async function captureScreen(): Promise<string | undefined> {
 
 /**
  * Shares a captured image. iOS: the sheet gets the file and the row's message, and its outcome
- * is logged. Android and the browser: after the gate, the file is read back as a JPEG data
- * address and shared with the row's message and the subject; the outcome is not looked at.
+ * is logged. Android and the browser: after the gate, the file is read back as a data address
+ * (labelled from its bytes: a capture is a JPEG) and shared with the row's message and the
+ * subject; the outcome is not looked at.
  * `afterOpened` runs as soon as the sheet has been opened, not when the user is done with it,
  * and not at all when the chain ended before.
  */
@@ -163,11 +159,17 @@ export async function shareCapture(
   runCallback(afterOpened);
 }
 
-/** Saves `uri` to the gallery: "Quote saved to device." once saved, "err:" logged otherwise. */
-async function saveToGallery(uri: string, onSaveStarted?: () => void): Promise<void> {
+/**
+ * Saves `uri` (an image of `mediaType`, when known) to the gallery: "Quote saved to device." once
+ * saved, "err:" logged otherwise. `onSaveStarted` runs once the save has been started.
+ */
+async function saveToGallery(
+  uri: string,
+  { onSaveStarted, mediaType }: { onSaveStarted?: () => void; mediaType?: ImageMediaType } = {},
+): Promise<void> {
   let saving: Promise<void>;
   try {
-    saving = gallery.saveImage(uri);
+    saving = gallery.saveImage(uri, mediaType);
   } catch (error) {
     saving = Promise.reject(error);
   }
@@ -192,26 +194,27 @@ export async function saveCapture(
   const image = await runCapture(capture);
   if (image === undefined) return;
   if ((await requestStoragePermission(row)) !== true) return;
-  await saveToGallery(image, onSaveStarted);
+  await saveToGallery(image, { onSaveStarted });
 }
 
 /**
  * Shares a picture: after the gate (Android), its "width_480" rendition is fetched without
- * being stored and shared as a JPEG data address with the picture message, no subject. Android
- * and the browser show "Preparing to share." when the download has arrived and log a failed
- * sheet; iOS logs the outcome. A failed download ends the chain silently.
+ * being stored and shared as a data address, labelled from its bytes or the reply's content
+ * type, with the picture message, no subject. Android and the browser show "Preparing to
+ * share." when the download has arrived and log a failed sheet; iOS logs the outcome. A failed
+ * download ends the chain silently.
  */
 export async function sharePicture(src: string): Promise<void> {
   if ((await requestStoragePermission('PicActions')) !== true) return;
-  let base64: string;
+  let download: Base64Download;
   try {
-    base64 = await files.downloadBase64(rendition(src, 'width_480'), {
+    download = await files.downloadBase64(rendition(src, 'width_480'), {
       'Cache-Control': 'no-store',
     });
   } catch {
     return;
   }
-  const address = imageDataAddress(base64);
+  const address = imageDataAddress(download.base64, download.contentType);
 
   if (Platform.OS === 'ios') {
     share.open({ url: address, message: shareMessage('PicActions') }).then(
@@ -228,8 +231,9 @@ export async function sharePicture(src: string): Promise<void> {
 
 /**
  * Saves a picture's "width_960" rendition to the gallery. iOS hands the address itself to the
- * gallery; Android (after the gate) and the browser download it into a cache file first. A
- * failed download ends the chain silently.
+ * gallery; Android (after the gate) and the browser download it into a cache file first, named
+ * after the picture's type (from its bytes or the reply's content type). A failed download ends
+ * the chain silently.
  */
 export async function savePicture(src: string): Promise<void> {
   const address = rendition(src, 'width_960');
@@ -238,18 +242,21 @@ export async function savePicture(src: string): Promise<void> {
     return;
   }
   if ((await requestStoragePermission('PicActions')) !== true) return;
-  let file: string;
+  let file: DownloadedImage;
   try {
-    file = await files.downloadToCache(address, 'jpg');
+    file = await files.downloadToCache(address);
   } catch {
     return;
   }
-  await saveToGallery(file);
+  await saveToGallery(file.uri, { mediaType: file.mediaType });
 }
 
-/** "data:<type>;base64,<base64>", labelled with the data's real type (JPEG unless told). */
-export function imageDataAddress(base64: string, mediaType: string = JPEG): string {
-  return 'data:' + mediaType + ';base64,' + base64;
+/**
+ * "data:<type>;base64,<base64>", labelled with the data's real type: the one its bytes show
+ * (JPEG, PNG, WebP, GIF), else the `contentType` its server named, else JPEG.
+ */
+export function imageDataAddress(base64: string, contentType?: string): string {
+  return 'data:' + imageMediaType(base64, contentType) + ';base64,' + base64;
 }
 
 /**

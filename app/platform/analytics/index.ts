@@ -1,19 +1,30 @@
 /**
- * Android and iOS: Firebase Analytics. The client is obtained once, at start; a build made
- * without the Firebase config files has no default Firebase app, which is logged once, and
- * screen reports are then dropped.
+ * Android and iOS: Firebase Analytics (@react-native-firebase/analytics). The library is loaded
+ * and its client obtained once, at start. A build made without the Firebase config files links
+ * no Firebase native code (react-native.config.js), and there the library cannot even load: that
+ * is logged once, and screen reports are then dropped.
  */
-import { getAnalytics, logEvent, type Analytics } from '@react-native-firebase/analytics';
+import type * as AnalyticsLibrary from '@react-native-firebase/analytics';
 
 import type { AnalyticsService } from './types';
 
-let client: Analytics | undefined;
+let started = false;
+let client: AnalyticsLibrary.Analytics | undefined;
+
+function reportFailed(error: unknown) {
+  console.warn('analytics: screen report failed', error);
+}
 
 export const analytics: AnalyticsService = {
   start() {
-    if (client) return;
+    if (started) return;
+    started = true;
     try {
-      client = getAnalytics();
+      // Loaded here, not imported: loading the library asks for its native module at once, and
+      // a build without Firebase has none, which an import would turn into a failed start.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const library: typeof AnalyticsLibrary = require('@react-native-firebase/analytics');
+      client = library.getAnalytics();
     } catch (error) {
       console.warn('analytics: Firebase is not configured in this build', error);
     }
@@ -21,11 +32,13 @@ export const analytics: AnalyticsService = {
   setCurrentScreen(name: string) {
     if (!client) return;
     try {
-      Promise.resolve(logEvent(client, 'screen_view', { screen_name: name })).catch(
-        (error: unknown) => console.warn('analytics: screen report failed', error),
-      );
+      // The client's own `logEvent`, which hands back the native call's promise. The library's
+      // modular `logEvent(client, ...)` calls it too but drops that promise, so a failed report
+      // would surface as an unhandled rejection instead of here.
+      client.logEvent('screen_view', { screen_name: name }).catch(reportFailed);
     } catch (error) {
-      console.warn('analytics: screen report failed', error);
+      // Thrown before the native call: the library's checks, or its native module missing.
+      reportFailed(error);
     }
   },
 };

@@ -19,13 +19,15 @@ function blobText(blob: Blob): Promise<string> {
 const PICTURE = 'https://quotes.example/styles/width_480/public/pq-5001.jpg';
 let fetchMock: jest.Mock;
 
-function answers(status: number, body = 'JPEGBYTES') {
+function answers(status: number, body: BlobPart = 'JPEGBYTES', type = 'image/jpeg') {
   fetchMock.mockResolvedValue({
     ok: status >= 200 && status < 300,
     status,
-    blob: () => Promise.resolve(new Blob([body], { type: 'image/jpeg' })),
+    blob: () => Promise.resolve(new Blob([body], { type })),
   });
 }
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 9]);
 
 beforeEach(() => {
   fetchMock = jest.fn();
@@ -36,9 +38,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('files (browser)', () => {
-  it('answers a base64 download with the body', async () => {
-    await expect(files.downloadBase64(PICTURE, {})).resolves.toBe(btoa('JPEGBYTES'));
+  it('answers a base64 download with the body and the content type of its reply', async () => {
+    await expect(files.downloadBase64(PICTURE, {})).resolves.toEqual({
+      base64: btoa('JPEGBYTES'),
+      contentType: 'image/jpeg',
+    });
     expect(fetchMock).toHaveBeenCalledWith(PICTURE, {});
+  });
+
+  it('answers a base64 download without a content type when its reply names none', async () => {
+    answers(200, 'BYTES', '');
+    await expect(files.downloadBase64(PICTURE, {})).resolves.toEqual({ base64: btoa('BYTES') });
   });
 
   it.each<[string, Record<string, string>, RequestInit]>([
@@ -67,14 +77,30 @@ describe('files (browser)', () => {
   it('keeps a download as a blob: address', async () => {
     const created = jest.fn((_blob: Blob) => 'blob:page/7');
     URL.createObjectURL = created;
-    await expect(files.downloadToCache(PICTURE, 'jpg')).resolves.toBe('blob:page/7');
+    await expect(files.downloadToCache(PICTURE)).resolves.toEqual({
+      uri: 'blob:page/7',
+      mediaType: 'image/jpeg',
+    });
     expect(fetchMock).toHaveBeenCalledWith(PICTURE, undefined);
     expect(await blobText(created.mock.calls[0]![0])).toBe('JPEGBYTES');
   });
 
+  it.each<[string, BlobPart, string, string]>([
+    ['PNG bytes served as JPEG', PNG, 'image/jpeg', 'image/png'],
+    ['unknown bytes served as WebP', 'RIFFLESS', 'image/webp', 'image/webp'],
+    ['unknown bytes without a type', 'RIFFLESS', '', 'image/jpeg'],
+  ])('labels a kept download of %s from its bytes or its reply', async (_, body, type, label) => {
+    URL.createObjectURL = jest.fn(() => 'blob:page/8');
+    answers(200, body, type);
+    await expect(files.downloadToCache(PICTURE)).resolves.toEqual({
+      uri: 'blob:page/8',
+      mediaType: label,
+    });
+  });
+
   it.each([404, 500])('rejects an answer of HTTP %i', async (status) => {
     answers(status);
-    await expect(files.downloadToCache(PICTURE, 'jpg')).rejects.toThrow(String(status));
+    await expect(files.downloadToCache(PICTURE)).rejects.toThrow(String(status));
     await expect(files.downloadBase64(PICTURE, {})).rejects.toThrow(String(status));
   });
 

@@ -1,11 +1,13 @@
 /**
  * Browser: downloads use fetch. A page has no file system, so a download to keep is held as a
- * Blob and answered as its blob: address (the extension has no place in it; the file is named
- * when it is saved); a base64 download keeps nothing. Reading accepts any address fetch can
+ * Blob and answered as its blob: address, labelled as on a phone from its first bytes or the
+ * reply's content type (the address has no place for an extension; the file is named when it is
+ * saved); a base64 download keeps nothing. Reading accepts any address fetch can
  * read (data:, blob:, http(s):). Addresses on another origin need that origin's CORS consent.
  * A "Cache-Control: no-store" request header becomes the request's "no-store" cache mode, the
  * browser's own way to keep a response out of its cache (and one that needs no CORS preflight).
  */
+import { imageMediaType, SIGNATURE_BYTES } from './imageType';
 import type { FilesService } from './types';
 
 function requestOptions(headers: Record<string, string>): RequestInit {
@@ -45,10 +47,16 @@ function blobToBase64(blob: Blob): Promise<string> {
 
 export const files: FilesService = {
   async downloadToCache(url) {
-    return URL.createObjectURL(await fetchBlob(url));
+    const blob = await fetchBlob(url);
+    const head = await blobToBase64(blob.slice(0, SIGNATURE_BYTES));
+    const mediaType = imageMediaType(head, blob.type);
+    return { uri: URL.createObjectURL(blob), mediaType };
   },
   async downloadBase64(url, headers) {
-    return blobToBase64(await fetchBlob(url, headers));
+    const blob = await fetchBlob(url, headers);
+    const base64 = await blobToBase64(blob);
+    // A fetched Blob's type is the reply's content type (empty when it named none).
+    return blob.type ? { base64, contentType: blob.type } : { base64 };
   },
   async readBase64(uri) {
     return blobToBase64(await fetchBlob(uri));

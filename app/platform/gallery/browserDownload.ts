@@ -7,12 +7,17 @@
  * once, the rest wait for their turn, in the order they were asked for.
  */
 
+import { imageExtension, imageTypeOfContentType } from '../files/imageType';
+
 export const DOWNLOADS_PER_WINDOW = 8;
 export const DOWNLOAD_WINDOW_MS = 1000;
 
-/** "quote-<time>.jpg" (or ".png" for a PNG), the name a saved or downloaded quote gets. */
+/**
+ * "quote-<time>.jpg", the name a saved or downloaded quote gets: ".png", ".webp" or ".gif" for
+ * those types, ".jpg" for JPEG and any type other than these.
+ */
 export function quoteFileName(mediaType: string, now: number = Date.now()): string {
-  return `quote-${now}.${mediaType === 'image/png' ? 'png' : 'jpg'}`;
+  return `quote-${now}.${imageExtension(imageTypeOfContentType(mediaType) ?? 'image/jpeg')}`;
 }
 
 function startDownload(url: string, fileName: string): void {

@@ -23,6 +23,23 @@ describe('gallery (browser)', () => {
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 
+  it.each([
+    ['image/png', 'png'],
+    ['image/webp', 'webp'],
+    ['image/gif', 'gif'],
+    ['image/jpeg', 'jpg'],
+  ] as const)('names an image of type %s .%s', async (type, extension) => {
+    jest.useFakeTimers({ now: NOW });
+    const names: string[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      names.push(this.download);
+    });
+    await gallery.saveImage('blob:page/2', type);
+    expect(names).toEqual([`quote-${NOW}.${extension}`]);
+  });
+
   it('rejects when the browser refuses the download', async () => {
     jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {
       throw new Error('blocked');

@@ -24,10 +24,12 @@ export type NotificationsService = {
   createChannel(channel: ReminderChannel): Promise<void>;
   /**
    * Calls `listener` for every notification that arrives while the app runs, and for every
-   * notification tapped while the app runs, from now on. Returns the unsubscribe.
+   * notification tapped while the app runs, from now on. Returns the unsubscribe. The app is
+   * handed each notification once in a run, by its identifier, on whichever path (arrival,
+   * tap, `openingNotification`) brings it first.
    */
   onArrival(listener: (notification: ArrivedNotification) => void): () => void;
-  /** The notification whose tap opened the app, if any. */
+  /** The notification whose tap opened the app, if any and if the app has not had it yet. */
   openingNotification(): ArrivedNotification | null;
   /** Schedules one notification; answers its identifier. */
   schedule(request: ReminderRequest): Promise<string>;

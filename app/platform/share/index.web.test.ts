@@ -126,10 +126,16 @@ describe('share (browser)', () => {
     expect(clicked).toHaveLength(1);
   });
 
-  it('names a PNG image .png', async () => {
-    browser({ share: false });
-    await share.open({ url: 'data:image/png;base64,' + btoa('PNG'), message: 'm' });
-    expect(clicked[0]!.download).toBe(`quote-${NOW}.png`);
+  it.each([
+    ['image/png', 'png'],
+    ['image/webp', 'webp'],
+    ['image/gif', 'gif'],
+    ['image/jpeg', 'jpg'],
+  ])('names an image labelled %s .%s', async (type, extension) => {
+    browser({ share: true, canShare: true });
+    await share.open({ url: `data:${type};base64,` + btoa('IMAGE'), message: 'm' });
+    const file = (shareSpy.mock.calls[0][0] as ShareData).files![0]!;
+    expect([file.name, file.type]).toEqual([`quote-${NOW}.${extension}`, type]);
   });
 
   it('rejects when the image cannot be read', async () => {

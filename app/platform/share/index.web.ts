@@ -2,8 +2,8 @@
  * Browser: the Web Share API. Where the browser can share files, the sheet gets the image as a
  * file with the message as its text (and the subject as its title); where it cannot (or will
  * not, e.g. once the tap that started the share is too long ago), the image is downloaded
- * instead, as a saved quote is. A sheet the user dismisses rejects, as on a phone.
- * `useInternalStorage` has no meaning here.
+ * instead, as a saved quote is. A sheet the user dismisses rejects, as on a phone. The file is
+ * named "quote-<time>" with the extension of the image's type, as on a phone.
  */
 import { downloadFile, quoteFileName } from '../gallery/browserDownload';
 import type { ShareService } from './types';

@@ -1,11 +1,12 @@
 /** What the share sheet is given. */
 export type SharePayload = {
-  /** The item: a file address or an image data address. */
+  /**
+   * The item: a file address or an image data address. A data address reaches the sheet as a
+   * file named "quote-<time>" with the extension of its media type.
+   */
   url: string;
   message: string;
   subject?: string;
-  /** Android: keep the file made from a data address in the app's internal cache. */
-  useInternalStorage?: boolean;
 };
 
 /** How the sheet ended, as far as the platform tells. */

@@ -7,6 +7,7 @@ import { FAB, PaperProvider } from 'react-native-paper';
 import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 import { FilterStore } from '@/services/filterStore';
+import { colourStatusBar, statusBarColour } from '@/screens/navigation/statusBar';
 
 import {
   BROWSE_KINDS,
@@ -92,6 +93,8 @@ async function renderBrowse(Screen: React.ComponentType) {
 
 const categoryPageOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
+const OTHER_COLOUR = '#123456';
+
 const realOS = Platform.OS;
 function setOS(os: 'ios' | 'android') {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
@@ -99,7 +102,6 @@ function setOS(os: 'ios' | 'android') {
 
 beforeEach(() => {
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
-  jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
   jest.spyOn(FilterStore, 'setTextTid');
   jest.spyOn(FilterStore, 'setPicTid');
 });
@@ -209,23 +211,18 @@ describe.each(KINDS)('$kind browse screen', (kind) => {
     setOS(os);
     await renderBrowse(kind.Screen);
     expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-    if (os === 'android') {
-      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(kind.colour, true);
-    } else {
-      expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
-    }
+    expect(statusBarColour()).toBe(kind.colour);
 
     fireEvent.press(screen.getByText('Other'));
     await act(async () => {});
+    // Another screen colours it meanwhile.
+    act(() => colourStatusBar(OTHER_COLOUR));
     jest.mocked(StatusBar.setBarStyle).mockClear();
-    jest.mocked(StatusBar.setBackgroundColor).mockClear();
     fireEvent.press(screen.getByText('Browse'));
     await act(async () => {});
     expect(StatusBar.setBarStyle).toHaveBeenCalledTimes(1);
     expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-    if (os === 'android') {
-      expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(kind.colour, true);
-    }
+    expect(statusBarColour()).toBe(kind.colour);
   });
 });
 

@@ -88,6 +88,18 @@ describe('QuoteSlide', () => {
     expect(styleOf(video)).toMatchObject({ width: '100%', height: 200, opacity: 0.8 });
   });
 
+  it('draws its video on Android into a TextureView, which the screen capture can read', async () => {
+    const originalOS = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      render(<QuoteSlide quote={textQuote('A quote.')} assets={assets} />);
+      await settle();
+      expect(screen.getByTestId('quote-slide-video').props.surfaceType).toBe('textureView');
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
+    }
+  });
+
   it('has nine distinct videos to draw from', () => {
     expect(VIDEOS).toHaveLength(9);
     expect(new Set(VIDEOS).size).toBe(9);

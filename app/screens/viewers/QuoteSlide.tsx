@@ -96,7 +96,10 @@ export function QuoteSlide({
 function LoopingVideo({ source }: { source: VideoSource }) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = true;
-    // The clips carry no sound; muted also lets browsers start them without a gesture.
+    // Muted on purpose: a phone's player with sound takes the audio focus (Android) or an
+    // audio session that does not mix (iOS) and so stops the music the person is listening to;
+    // muted, it mixes with other audio and asks for nothing. The clips are only a backdrop, and
+    // browsers start muted videos without a gesture.
     created.muted = true;
   });
   // Started once the view holds the player: a browser plays only a mounted video element.
@@ -118,6 +121,11 @@ function LoopingVideo({ source }: { source: VideoSource }) {
       style={styles.video}
       contentFit="cover"
       nativeControls={false}
+      // Android: a TextureView, drawn as part of the view tree, so the screen capture of a share
+      // takes its current frame (a SurfaceView, the default, is a surface of its own that the
+      // capture leaves as an empty box), and it composes like any view with what is around it:
+      // its opacity, the pager's moving pages. Other platforms ignore it.
+      surfaceType="textureView"
       playsInline
       testID="quote-slide-video"
     />

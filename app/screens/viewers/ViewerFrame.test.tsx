@@ -4,6 +4,7 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { Palette } from '@/theme/palette';
 import { trackScreen } from '@/services/analytics';
 import { addPoints } from '@/services/points';
+import { colourStatusBar, statusBarColour } from '@/screens/navigation/statusBar';
 
 import { fakeNavigation, type FakeNavigation } from '../../../jest/fakeNavigation';
 import { PicDetail } from './PicDetail';
@@ -81,11 +82,13 @@ const VIEWERS = [
   },
 ] as const;
 
+/** A colour that another screen set before. */
+const OTHER_COLOUR = '#123456';
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
-  jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -136,35 +139,36 @@ describe.each(VIEWERS)('$name in the viewer frame', ({ colour, open }) => {
     expect(screens.mock.calls).toEqual([['QuotesDetail'], ['QuotesDetail']]);
   });
 
-  it.each([
-    ['android', true],
-    ['ios', false],
-  ] as const)(
-    'on %s sets the light status bar (coloured: %s) when focused',
-    async (os, coloured) => {
+  it.each(['android', 'ios'] as const)(
+    'on %s sets the light status bar on its colour when focused',
+    async (os) => {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      colourStatusBar(OTHER_COLOUR);
       const navigation = await openViewer();
       expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
-      if (coloured) {
-        expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith(colour, true);
-      } else {
-        expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
-      }
+      expect(statusBarColour()).toBe(colour);
 
       // Coming back into focus sets it again; leaving restores nothing.
+      act(() => colourStatusBar(OTHER_COLOUR));
       jest.mocked(StatusBar.setBarStyle).mockClear();
       act(() => navigation.emit('focus'));
       expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
+      expect(statusBarColour()).toBe(colour);
       screen.unmount();
       expect(navigation.unsubscribe).toHaveBeenCalled();
       expect(StatusBar.setBarStyle).toHaveBeenCalledTimes(1);
+      expect(statusBarColour()).toBe(colour);
     },
   );
 
   it('waits for focus to set the status bar when it opens unfocused', async () => {
+    colourStatusBar(OTHER_COLOUR);
+    jest.mocked(StatusBar.setBarStyle).mockClear();
     const navigation = await openViewer(fakeNavigation(false));
     expect(StatusBar.setBarStyle).not.toHaveBeenCalled();
+    expect(statusBarColour()).toBe(OTHER_COLOUR);
     act(() => navigation.emit('focus'));
     expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
+    expect(statusBarColour()).toBe(colour);
   });
 });

@@ -56,7 +56,7 @@ export function ViewerFrame<T>({
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID={testID}>
-      {/* The main layout's safe area already keeps the bar clear of the status bar. */}
+      {/* The main layout's strip under the status bar keeps the bar clear of it. */}
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: colour }}>
         <BackAction
           color={Palette.whiteText}
