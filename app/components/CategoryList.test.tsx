@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { logEvent } from '@react-native-firebase/analytics';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,10 +7,12 @@ import { Palette } from '@/theme/palette';
 import { startAnalytics } from '@/services/analytics';
 import { FilterStore } from '@/services/filterStore';
 
+import { firebaseNative } from '../../jest/native/analytics';
+
 import { CategoryItem, drawRowColour, ROW_COLOURS } from './CategoryItem';
 import { CategoryList, type CategoryRow, type CategoryType } from './CategoryList';
 
-type Entry = { tid: string | number; title?: string; author?: string };
+type Entry = { tid: string | number; title?: string; author?: string | null };
 
 const ALL_QUOTES = {
   node: { title: 'All Quotes', image: {}, tid: '0', cat_category: 'quote_category', body: '' },
@@ -78,7 +79,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fetchMock = jest.fn(() => Promise.reject(new Error('unexpected request')));
   global.fetch = fetchMock as unknown as typeof fetch;
-  jest.mocked(logEvent).mockClear();
+  firebaseNative.reset();
   FilterStore.setTextTid('');
   FilterStore.setPicTid('');
 });
@@ -161,9 +162,9 @@ describe('CategoryList timeline', () => {
     async (type, name, path, key) => {
       answer(SERVED);
       await openPicker(type);
-      expect(logEvent).toHaveBeenCalledWith(expect.anything(), 'screen_view', {
-        screen_name: name,
-      });
+      expect(firebaseNative.events).toEqual([
+        { name: 'screen_view', params: { screen_name: name } },
+      ]);
       expect(asked()).toEqual([AppConfig.DRUPAL + path]);
       expect(await stored(key)).not.toBeNull();
       const other = key === 'category_text' ? 'category_pic' : 'category_text';
@@ -176,7 +177,7 @@ describe('CategoryList timeline', () => {
     const first = await openPicker('text');
     first.unmount();
     await openPicker('text');
-    expect(logEvent).toHaveBeenCalledTimes(2);
+    expect(firebaseNative.events).toHaveLength(2);
     expect(asked()).toEqual([]);
   });
 
@@ -201,6 +202,45 @@ describe('CategoryList timeline', () => {
     expect(overlay()).toBeNull();
     expect(screen.queryByTestId('category-list-spinner')).toBeNull();
     expect(titles()).toEqual(['All Quotes', 'Love', 'Ann / Life']);
+  });
+});
+
+describe('CategoryList rows', () => {
+  // Rows drawn as they are: one without author or title shows only its colour.
+  const BARE = reply({ tid: '5' }, { tid: '6', title: 'Six', author: null });
+
+  it('a first opening with a reply of only rows without a title or an author shows them behind "All Quotes"', async () => {
+    answer(BARE);
+    await openPicker('text');
+    expect(titles()).toEqual(['All Quotes', '', 'Six']);
+    expect(screen.getByTestId('category-row-5')).toBeTruthy();
+    expect(await stored('category_text')).toEqual({ ...BARE, nodes: [ALL_QUOTES, ...BARE.nodes] });
+  });
+
+  it('a cache shows such rows too, and "All Quotes" first when it lacks it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('category_pic', JSON.stringify({ nodes: [null, ...BARE.nodes] }));
+    await openPicker('pic');
+    expect(asked()).toEqual([]);
+    expect(titles()).toEqual(['All Quotes', '', 'Six']);
+  });
+
+  it('draws every row of tids that repeat, each once, with a key of its own', async () => {
+    const logged = jest.spyOn(console, 'error');
+    answer(
+      reply(
+        { tid: '7', title: 'A' },
+        { tid: '7', title: 'B' },
+        { tid: '0', title: 'Zero' },
+        { tid: 7, title: 'C' },
+      ),
+    );
+    const { updateCategory } = await openPicker('text');
+    expect(titles()).toEqual(['All Quotes', 'A', 'B', 'Zero', 'C']);
+    fireEvent.press(screen.getByText('C'));
+    fireEvent.press(screen.getByText('B'));
+    expect(updateCategory.mock.calls).toEqual([[7], ['7']]);
+    expect(logged.mock.calls.filter(([message]) => /same key/.test(String(message)))).toEqual([]);
   });
 });
 
@@ -355,6 +395,17 @@ describe('CategoryItem', () => {
         textAlign: 'left',
       });
     }
+  });
+
+  it.each([
+    ['a null author', { author: null, title: 'Life' }, ['Life']],
+    ['a numeric title', { title: 2024 }, ['2024']],
+    ['an author and a title that are no text', { author: ['Ann'], title: { value: 'x' } }, []],
+  ])('a row with %s draws what it has as text', (_case, node, texts) => {
+    render(
+      <CategoryItem item={item('5', node as Partial<Entry>)} index={0} onQuoteDetail={jest.fn()} />,
+    );
+    expect(screen.queryAllByText(/.*/).map((text) => text.props.children)).toEqual(texts);
   });
 
   it.each([

@@ -10,7 +10,7 @@
  * Failures show nothing: a failed fetch is logged and ends the loading state (cached rows stay);
  * an unreadable cache is logged and the picker stays loading until the refresh answers.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CategoryItem } from '@/components/CategoryItem';
@@ -42,8 +42,18 @@ type Props = {
   updateCategory: (tid: CategoryTid) => void;
 };
 
-function rowKey(item: CategoryRow): string {
-  return String(item.node.tid);
+/**
+ * The rows' keys: each row's tid as text; a tid met again (a repeated category, or one that
+ * reads as "All Quotes"' "0") gets its position added, so that every row has a key of its own.
+ */
+function rowKeys(rows: readonly CategoryRow[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, index) => {
+    const tid = String(row.node.tid);
+    const key = seen.has(tid) ? `${tid}#${index}` : tid;
+    seen.add(key);
+    return key;
+  });
 }
 
 export function CategoryList({ categoryType, updateCategory }: Props) {
@@ -102,6 +112,12 @@ export function CategoryList({ categoryType, updateCategory }: Props) {
     [quotes, updateCategory],
   );
 
+  const keys = useMemo(() => rowKeys(quotes), [quotes]);
+  const keyOf = useCallback(
+    (item: CategoryRow, index: number) => keys[index] ?? String(item.node.tid),
+    [keys],
+  );
+
   const renderItem = useCallback(
     ({ item, index }: { item: CategoryRow; index: number }) => (
       <CategoryItem item={item} index={index} onQuoteDetail={onQuoteDetail} />
@@ -114,7 +130,7 @@ export function CategoryList({ categoryType, updateCategory }: Props) {
       <FlatList
         testID="category-rows"
         data={quotes}
-        keyExtractor={rowKey}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         refreshing={loading}
         onRefresh={onRefresh}

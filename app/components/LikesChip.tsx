@@ -7,11 +7,15 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { countChipProps, likesCountLabel } from '@/components/a11yLabels';
 import { AppIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';
+import { countText } from '@/services/likes';
 import type { Count } from '@/types/records';
 
-/** What the chip reads: the count as it came, nothing for a missing one. */
+/**
+ * What the chip reads: the count as it came, a number in decimal digits (never in exponent
+ * notation), nothing for a missing one.
+ */
 export function likesLabel(count: Count | undefined): string {
-  return count === undefined || count === null ? '' : String(count);
+  return countText(count);
 }
 
 type LikesChipProps = {

@@ -1,9 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
 
-import { QuoteCard, quoteTextStyle } from './QuoteCard';
+import {
+  AUTHOR_LINES,
+  COLUMN_ROOM,
+  ESTIMATED_HEAD,
+  LONG_AUTHOR_CHARACTERS,
+  QuoteCard,
+  quoteLinesThatFit,
+  quoteTextStyle,
+  quoteTooTall,
+} from './QuoteCard';
 import { likesLabel } from './LikesChip';
 import type { BackgroundRecord, NodeItem, TextQuote } from '@/types/records';
 
@@ -56,6 +65,49 @@ describe('quote text style', () => {
 
   it('counts characters, not code units', () => {
     expect(quoteTextStyle('😀'.repeat(180)).fontFamily).toBe('Blogger_Sans');
+  });
+});
+
+// What lies above the quote on the web: the 23-high chip, its gap of 8, a line of author
+// (14 high), its gap of 10; with an author of two lines, 14 more.
+const HEAD = 23 + 8 + 14 + 10;
+const HEAD_TWO_AUTHOR_LINES = HEAD + 14;
+
+describe('the lines of a quote that fit in the panel', () => {
+  it('is what the column holds, 226 high above the site line', () => {
+    expect(COLUMN_ROOM).toBe(226);
+  });
+
+  const LENGTH = { long: 181, short: 180 } as const;
+
+  it.each([
+    // (226 - 55) / 22 = 7.8 and (226 - 55) / 28 = 6.1
+    ['long', HEAD, 7],
+    ['short', HEAD, 6],
+    // (226 - 69) / 22 = 7.1 and (226 - 69) / 28 = 5.6
+    ['long', HEAD_TWO_AUTHOR_LINES, 7],
+    ['short', HEAD_TWO_AUTHOR_LINES, 5],
+    // before the first layout: (226 - 62) / 22 = 7.5
+    ['long', ESTIMATED_HEAD, 7],
+    // never fewer than one
+    ['long', 400, 1],
+  ] as const)('a %s quote with %p above it: %p lines', (kind, head, lines) => {
+    const { lineHeight } = quoteTextStyle('x'.repeat(LENGTH[kind]));
+    expect(quoteLinesThatFit(lineHeight, head)).toBe(lines);
+  });
+
+  it.each([
+    // six lines of the larger type fit under a one-line author, seven do not
+    [28, HEAD, 6 * 28, false],
+    [28, HEAD, 7 * 28, true],
+    // under a two-line author only five fit
+    [28, HEAD_TWO_AUTHOR_LINES, 6 * 28, true],
+    [22, HEAD, 7 * 22, false],
+    [22, HEAD, 8 * 22, true],
+    // rounding in a measured height is no overflow
+    [28, HEAD, 6 * 28 + 0.4, false],
+  ])('lines %p high under %p, %p high in all: too tall %p', (lineHeight, head, height, tall) => {
+    expect(quoteTooTall(lineHeight, head, height)).toBe(tall);
   });
 });
 
@@ -132,6 +184,81 @@ describe('QuoteCard', () => {
     renderCard({ item: textItem({ quote: '' }) });
     expect(screen.queryByTestId('quote-card-text')).toBeNull();
     expect(screen.getByText('Aristotle')).toBeTruthy();
+  });
+
+  /** The layout the quote reports: `head` above it in its column, `height` high. */
+  function layQuoteOut(head: number, height: number) {
+    fireEvent(screen.getByTestId('quote-card-text'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: head, width: 288, height } },
+    });
+  }
+
+  const linesOf = (testId: string) => screen.getByTestId(testId).props.numberOfLines;
+
+  it('holds a long quote to the lines that fit from the start, ending in an ellipsis', () => {
+    renderCard({ item: textItem({ quote: 'word '.repeat(78) }) });
+    const quote = screen.getByTestId('quote-card-text');
+    expect(quote.props.numberOfLines).toBe(7);
+    expect(quote.props.ellipsizeMode).toBe('tail');
+    // the whole text is still there, for copying and for screen readers
+    expect(quote).toHaveTextContent('word '.repeat(78).trim());
+
+    layQuoteOut(HEAD_TWO_AUTHOR_LINES, 7 * 22);
+    expect(linesOf('quote-card-text')).toBe(7);
+    layQuoteOut(130, 4 * 22);
+    expect(linesOf('quote-card-text')).toBe(4);
+  });
+
+  it('draws a short quote that fits as it always was, without a line limit', () => {
+    renderCard({ item: textItem({ quote: 'q'.repeat(180) }) });
+    expect(linesOf('quote-card-text')).toBeUndefined();
+    layQuoteOut(HEAD, 6 * 28);
+    expect(linesOf('quote-card-text')).toBeUndefined();
+    expect(flat(screen.getByTestId('quote-card-text').props.style)).toEqual({
+      color: '#FFFFFF',
+      textAlign: 'left',
+      textShadowColor: 'rgba(0, 0, 0, 0.75)',
+      textShadowOffset: { width: -1, height: 1 },
+      textShadowRadius: 10,
+      fontFamily: 'Blogger_Sans',
+      fontSize: 20,
+      lineHeight: 28,
+    });
+  });
+
+  it.each([
+    ['one author line', HEAD, 6],
+    ['two author lines', HEAD_TWO_AUTHOR_LINES, 5],
+  ])(
+    'holds a short quote found too tall under %s (%p above it) to the %p lines that fit',
+    (_author, head, lines) => {
+      renderCard({ item: textItem({ quote: 'W'.repeat(180) }) });
+      layQuoteOut(head, 11 * 28);
+      expect(linesOf('quote-card-text')).toBe(lines);
+      // held now, it reports its held height: it stays held
+      layQuoteOut(head, lines * 28);
+      expect(linesOf('quote-card-text')).toBe(lines);
+    },
+  );
+
+  it.each([
+    ['a name', undefined, 'Aristotle'],
+    ['a name as long as a name may be', undefined, 'A'.repeat(LONG_AUTHOR_CHARACTERS)],
+    ['a longer author', AUTHOR_LINES, 'A'.repeat(LONG_AUTHOR_CHARACTERS + 1)],
+  ])('draws %s above a long quote (line limit: %p)', (_what, lines, author) => {
+    renderCard({ item: textItem({ quote: 'word '.repeat(400), author }) });
+    const shown = screen.getByTestId('quote-card-author');
+    expect(shown).toHaveTextContent(author);
+    expect(shown.props.numberOfLines).toBe(lines);
+    expect(flat(shown.props.style)).toMatchObject({ fontFamily: 'Century Gothic', fontSize: 14 });
+    const column = screen.getByTestId('quote-card-column');
+    const texts = screen.UNSAFE_getAllByType(Text).filter((text) => text.props.testID);
+    expect(texts.map((text) => text.props.testID)).toEqual([
+      'quote-card-likes-count',
+      'quote-card-author',
+      'quote-card-text',
+    ]);
+    expect(column).toContainElement(shown);
   });
 
   it('shows the grey loading indicator until the picture has loaded', () => {

@@ -5,6 +5,7 @@
  */
 import { Platform, type AccessibilityRole } from 'react-native';
 
+import { countText } from '@/services/likes';
 import { imageOf, isObject } from '@/services/records';
 
 /** The name of a picture quote whose record carries no description. */
@@ -19,8 +20,8 @@ function trimmedText(value: unknown): string {
  * number (the chip then shows whatever text it has, and nothing is added to the name).
  */
 export function likesCountLabel(count: unknown): string | undefined {
-  if (typeof count !== 'number' && typeof count !== 'string') return undefined;
-  const text = String(count).trim();
+  // In digits as the chip shows it, never in exponent notation.
+  const text = countText(count).trim();
   if (text === '' || !Number.isFinite(Number(text))) return undefined;
   return Number(text) === 1 ? `${text} like` : `${text} likes`;
 }

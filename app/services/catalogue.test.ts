@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig } from '@/config/appConfig';
 
-import { cachedCatalogue, refreshCatalogue, type CategoryType } from './catalogue';
+import { cachedCatalogue, refreshCatalogue, rowsOf, type CategoryType } from './catalogue';
 
 const ALL_QUOTES = {
   node: { title: 'All Quotes', image: {}, tid: '0', cat_category: 'quote_category', body: '' },
@@ -57,17 +57,58 @@ describe('refreshCatalogue', () => {
     expect((await stored('category_text')).nodes).toEqual([ALL_QUOTES]);
   });
 
-  it('leaves out entries that are not category records, and logs them', async () => {
+  // Rows the picker draws as they are: its title and author are shown when they are text.
+  const DRAWN = [
+    { node: { tid: '5' } },
+    { node: { tid: '6', title: 'Six', author: null } },
+    { node: { tid: 7, title: 'Seven', author: '' } },
+    { node: { tid: '8', title: { value: 'Odd' }, author: 3 } },
+    { node: { tid: '99999999999999999999', title: 'Long tid' } },
+    { node: { tid: '0', title: 'Zero' } },
+  ];
+  // Elements that are not rows: no record, or a tid that is not a whole number.
+  const NOT_ROWS = [
+    null,
+    'x',
+    {},
+    { other: 1 },
+    { node: null },
+    { node: { title: 'No tid' } },
+    { node: { tid: null, title: 'Null tid' } },
+    { node: { tid: '', title: 'Empty tid' } },
+    { node: { tid: '12a', title: 'Text tid' } },
+    { node: { tid: ' 12', title: 'Blank before' } },
+    { node: { tid: '1.5', title: 'Fraction text' } },
+    { node: { tid: 1.5, title: 'Fraction' } },
+    { node: { tid: -3, title: 'Negative' } },
+    { node: { tid: '-3', title: 'Negative text' } },
+    { node: { tid: 2 ** 53, title: 'Past exact numbers' } },
+    { node: { tid: { value: '5' }, title: 'Object tid' } },
+    { node: { tid: true, title: 'Flag tid' } },
+  ];
+
+  it('shows every row with a whole-number tid, "All Quotes" first, and stores the reply whole', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answer(reply(null, 'x', { node: { tid: '7', title: 'Kept' } }, { other: 1 }));
+    const body = {
+      ...reply(NOT_ROWS[0], ...DRAWN.slice(0, 3), ...NOT_ROWS.slice(1), ...DRAWN.slice(3)),
+      more: 'kept',
+    };
+    answer(body);
     const refreshed = await refreshCatalogue('text');
-    const kept = [ALL_QUOTES, { node: { tid: '7', title: 'Kept' } }];
-    expect(refreshed).toMatchObject({ ok: true, rows: kept });
+    expect(refreshed).toMatchObject({ ok: true, rows: [ALL_QUOTES, ...DRAWN] });
     if (refreshed.ok) await refreshed.saved;
-    expect((await stored('category_text')).nodes).toEqual(kept);
+    expect(await stored('category_text')).toEqual({ ...body, nodes: [ALL_QUOTES, ...body.nodes] });
     expect(warn).toHaveBeenCalledWith(
-      'categories: 3 entries that are not category records left out',
+      `categories: ${NOT_ROWS.length} entries that are not category records left out`,
     );
+  });
+
+  it('a reply of only rows without a title or with a null author is shown and stored', async () => {
+    answer(reply(DRAWN[0], DRAWN[1]));
+    const refreshed = await refreshCatalogue('pic');
+    expect(refreshed).toMatchObject({ ok: true, rows: [ALL_QUOTES, DRAWN[0], DRAWN[1]] });
+    if (refreshed.ok) await refreshed.saved;
+    expect((await stored('category_pic')).nodes).toEqual([ALL_QUOTES, DRAWN[0], DRAWN[1]]);
   });
 
   it.each<[string, unknown, string]>([
@@ -83,12 +124,12 @@ describe('refreshCatalogue', () => {
       `categories: ${TEXT_URL} answered no category records; the cache is kept`,
     ],
     [
-      'a reply of nothing but records of the wrong types',
+      'a reply of nothing but records without a whole-number tid',
       {
         nodes: [
           { node: { tid: { value: '5' }, title: 'Odd tid' } },
-          { node: { tid: '6', title: { value: 'Odd title' } } },
-          { node: { tid: '7' } },
+          { node: { tid: '6.5', title: 'Fraction' } },
+          { node: { title: 'No tid' } },
         ],
       },
       `categories: ${TEXT_URL} answered no category records; the cache is kept`,
@@ -152,5 +193,20 @@ describe('cachedCatalogue', () => {
     await prepare();
     expect(await cachedCatalogue('text')).toEqual({ ok: false, reason: 'unreadable' });
     expect(error.mock.calls).toEqual([logged]);
+  });
+});
+
+describe('rowsOf', () => {
+  const ROW = { node: { tid: '5' } };
+  it.each<[string, unknown[], unknown[]]>([
+    ['a catalogue as the picker stores it', [ALL_QUOTES, ROW], [ALL_QUOTES, ROW]],
+    ['a catalogue without "All Quotes"', [ROW, LOVE], [ALL_QUOTES, ROW, LOVE]],
+    ['"All Quotes" behind another row', [ROW, ALL_QUOTES], [ALL_QUOTES, ROW, ALL_QUOTES]],
+    ['a first element that is no row', [null, ALL_QUOTES, ROW], [ALL_QUOTES, ROW]],
+    ['no rows at all', [{}, 'x'], [ALL_QUOTES]],
+    ['an empty list', [], [ALL_QUOTES]],
+  ])('puts "All Quotes" first: %s', (_case, nodes, rows) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(rowsOf(nodes)).toEqual(rows);
   });
 });

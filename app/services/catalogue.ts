@@ -1,17 +1,21 @@
 /**
  * The category catalogues, one for each kind of content ("text" or "pic"). A catalogue is
- * fetched from the kind's endpoint and stored whole under the kind's cache key, with only its
- * usable category records and the "All Quotes" entry at the front; the cached one is read back
- * when a picker opens.
+ * fetched from the kind's endpoint and stored whole under the kind's cache key, as the server
+ * sent it with the "All Quotes" entry put at the front of its nodes; the cached one is read
+ * back when a picker opens.
+ *
+ * The rows a picker shows are "All Quotes" and every element that is a category row: a record
+ * with its `node` and a tid that is a whole number. Its title and author may be missing, empty
+ * or of another type; the row then shows what it has, or only its colour.
  *
  * Failures are logged and answered as results rather than thrown. A reply that has no list of
- * categories, or nothing but entries that are not category records, is not stored: the cached
+ * categories, or nothing but elements that are not category rows, is not stored: the cached
  * catalogue stays as it was.
  */
 import { AppConfig } from '@/config/appConfig';
 
 import { apiUrl, getJson, type FetchFailure } from './content';
-import { isObject, nodesOf, recordFaults } from './records';
+import { isObject, nodesOf } from './records';
 import { readJson, write } from './store';
 import { StoreKeys, type StoreKey } from './storeKeys';
 import type { CategoryEntry, NodeItem } from '@/types/records';
@@ -37,18 +41,37 @@ export function withAllQuotes(reply: Record<string, unknown>, nodes: unknown[]) 
   return { ...reply, nodes: [allQuotesEntry(), ...nodes] };
 }
 
-/** The elements of `nodes` that are category records; anything else is logged and left out. */
+/**
+ * A tid the picker can key, compare and hand on: a whole number of zero or more, as a number
+ * that holds it exactly or as decimal digits (of any length: the digits are handed on as text).
+ */
+function isWholeTid(tid: unknown): boolean {
+  if (typeof tid === 'number') return Number.isSafeInteger(tid) && tid >= 0;
+  return typeof tid === 'string' && /^[0-9]+$/.test(tid);
+}
+
+/** Whether an element of a catalogue's nodes is a row the picker shows. */
+export function isCategoryRow(element: unknown): element is CategoryRow {
+  return isObject(element) && isObject(element.node) && isWholeTid(element.node.tid);
+}
+
+function isAllQuotes(row: CategoryRow | undefined): boolean {
+  return row?.node.tid === '0' && row.node.title === 'All Quotes';
+}
+
+/**
+ * The rows to show of a catalogue's nodes: every category row, in order, with "All Quotes"
+ * first (put there when the nodes do not start with it). Elements that are not rows are
+ * logged and left out.
+ */
 export function rowsOf(nodes: unknown[]): CategoryRow[] {
-  const rows = nodes.filter(
-    (element, index): element is CategoryRow =>
-      recordFaults('category', element, index).length === 0,
-  );
+  const rows = nodes.filter(isCategoryRow);
   if (rows.length < nodes.length) {
     console.warn(
       `categories: ${nodes.length - rows.length} entries that are not category records left out`,
     );
   }
-  return rows;
+  return isAllQuotes(rows[0]) ? rows : [allQuotesEntry(), ...rows];
 }
 
 /**
@@ -90,14 +113,13 @@ export async function refreshCatalogue(kind: CategoryType): Promise<CatalogueRef
     console.error(`categories: ${url} answered no list of categories`);
     return { ok: false, error: 'no list of categories' };
   }
-  const usable = rowsOf(nodes);
-  if (nodes.length > 0 && usable.length === 0) {
+  if (nodes.length > 0 && !nodes.some(isCategoryRow)) {
     // A list of nothing but broken entries would replace good cached rows with none.
     console.error(`categories: ${url} answered no category records; the cache is kept`);
     return { ok: false, error: 'no category records' };
   }
-  // Only the usable records are shown and stored, behind "All Quotes".
-  const reply = withAllQuotes(result.data, usable);
+  // Stored as sent, behind "All Quotes"; the rows are read from it as from a cached one.
+  const reply = withAllQuotes(result.data, nodes);
   const saved = write(cacheKey, JSON.stringify(reply));
-  return { ok: true, rows: reply.nodes as CategoryRow[], saved };
+  return { ok: true, rows: rowsOf(reply.nodes), saved };
 }

@@ -8,7 +8,7 @@
  */
 import { AppConfig } from '@/config/appConfig';
 
-import { backgroundsOf, nodesOf, SMALL_BACKGROUNDS_MIN } from './records';
+import { isObject, nodesOf, SMALL_BACKGROUNDS_MIN } from './records';
 import { REQUEST_TIMEOUT_MS, requestAddress, type AddressParts } from './requests';
 import { write } from './store';
 import { StoreKeys, type StoreKey } from './storeKeys';
@@ -67,56 +67,80 @@ export async function getNodes<T = unknown>(url: string): Promise<NodesResult<T>
 type RefreshTarget = {
   path: string;
   key: StoreKey;
-  /** Whether a reply can stand in for what the readers of `key` rely on. */
-  usable: (reply: unknown) => boolean;
+  /**
+   * The entries of a reply that its readers can use, out of how many it holds; undefined when
+   * the reply has no list of them at all.
+   */
+  usable: (reply: unknown) => { usable: number; of: number } | undefined;
+  /** The fewest usable entries a reply must hold to be stored. */
+  minimum: number;
 };
+
+/** Counts the elements of `list` that pass `test`. */
+function tally(list: unknown[] | undefined, test: (element: unknown) => boolean) {
+  return list && { usable: list.filter(test).length, of: list.length };
+}
+
+/** The `backgrounds` of an asset list's first record, or undefined when it has no such list. */
+function backgroundEntries(reply: unknown): unknown[] | undefined {
+  const first = nodesOf(reply)?.[0];
+  const backgrounds = isObject(first) && isObject(first.node) ? first.node.backgrounds : undefined;
+  return Array.isArray(backgrounds) ? backgrounds : undefined;
+}
+
+/** A background a card or a viewer can draw: an entry with its picture address as text. */
+function isBackground(entry: unknown): boolean {
+  return isObject(entry) && typeof entry.src === 'string' && entry.src !== '';
+}
+
+/** An element a reminder can be made from: a record with its quote and author as texts. */
+function isReminderQuote(element: unknown): boolean {
+  const node = isObject(element) ? element.node : undefined;
+  return isObject(node) && typeof node.quote === 'string' && typeof node.author === 'string';
+}
 
 const REFRESH_TARGETS: RefreshTarget[] = [
   {
     path: AppConfig.API_SMALL_ASSETS,
     key: StoreKeys.appAssetsSmall,
+    usable: (reply) => tally(backgroundEntries(reply), isBackground),
     // text cards pick background number nid % 100
-    usable: (reply) => (backgroundsOf(reply)?.length ?? 0) >= SMALL_BACKGROUNDS_MIN,
+    minimum: SMALL_BACKGROUNDS_MIN,
   },
   {
     path: AppConfig.API_LARGE_ASSETS,
     key: StoreKeys.appAssetsLarge,
-    usable: (reply) => (backgroundsOf(reply)?.length ?? 0) >= 1,
+    usable: (reply) => tally(backgroundEntries(reply), isBackground),
+    minimum: 1,
   },
   {
     path: AppConfig.API_NOTIFICATIONS,
     key: StoreKeys.quotesNotifications,
-    // the reminders stop at the first entry without a quote's texts
-    usable: (reply) => {
-      const nodes = nodesOf(reply);
-      return nodes !== undefined && nodes.length > 0 && nodes.every(isReminderQuote);
-    },
+    usable: (reply) => tally(nodesOf(reply), isReminderQuote),
+    minimum: 1,
   },
 ];
 
-/** An element a reminder can be made from: a record with its quote and author as texts. */
-function isReminderQuote(element: unknown): boolean {
-  if (typeof element !== 'object' || element === null) return false;
-  const node: unknown = (element as { node?: unknown }).node;
-  if (typeof node !== 'object' || node === null) return false;
-  const { quote, author } = node as { quote?: unknown; author?: unknown };
-  return typeof quote === 'string' && typeof author === 'string';
-}
-
 /**
  * Renews the two background lists and the reminder quotes: three GETs at once, each reply
- * stored whole under its key as it arrives. A failed request, or a reply that could not serve
- * its readers, is logged and leaves the key's earlier value in place.
+ * stored whole under its key as it arrives, odd entries and all: the readers pass over an odd
+ * background or reminder quote by their own rules. A failed request, or a reply without
+ * enough usable entries (no list, none at all, or fewer than the 100 backgrounds the small
+ * list must hold), is logged and leaves the key's earlier value in place.
  */
 export function refreshAppAssets(): Promise<void> {
   return Promise.all(
-    REFRESH_TARGETS.map(async ({ path, key, usable }) => {
+    REFRESH_TARGETS.map(async ({ path, key, usable, minimum }) => {
       const url = apiUrl(path);
       const result = await getJson(url);
       if (!result.ok) return;
-      if (!usable(result.data)) {
+      const count = usable(result.data);
+      if (!count || count.usable < minimum) {
         console.error(`content: ${url} answered a reply of the wrong shape; "${key}" kept`);
         return;
+      }
+      if (count.usable < count.of) {
+        console.warn(`content: ${url}: ${count.of - count.usable} of ${count.of} entries are odd`);
       }
       await write(key, JSON.stringify(result.data));
     }),

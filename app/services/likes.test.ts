@@ -4,6 +4,7 @@ import { AppConfig } from '@/config/appConfig';
 
 import { REQUEST_TIMEOUT_MS } from './content';
 import {
+  countText,
   likeQuote,
   raisedCount,
   raiseLikes,
@@ -229,38 +230,88 @@ describe('the bookmark list', () => {
 });
 
 describe('raisedCount and raiseLikes', () => {
-  it.each([
-    ['5', 6],
-    [5, 6],
-    ['0', 1],
-    ['12abc', 13],
-    [7.9, 8],
-  ])('raises %p to %p', (count, raised) => {
+  const MAX = Number.MAX_SAFE_INTEGER;
+  it.each<[string, unknown, Count]>([
+    ['a number', 5, 6],
+    ['decimal text', '5', 6],
+    ['zero as text', '0', 1],
+    ['text with a tail', '12abc', 13],
+    ['a fraction', 7.9, 8],
+    ['text with blanks around it', ' 41 ', 42],
+    ['leading zeros', '007', 8],
+    ['the last number held exactly, less one', MAX - 1, MAX],
+    ['the last number held exactly', MAX, '9007199254740992'],
+    ['the last number held exactly, as text', String(MAX), '9007199254740992'],
+    ['huge text', '99999999999999999999999', '100000000000000000000000'],
+    [
+      'huge text with a tail',
+      '123456789012345678901234567890 likes',
+      '123456789012345678901234567891',
+    ],
+    ['huge text with leading zeros', '00099999999999999999999999', '100000000000000000000000'],
+    ['a number past exact whole numbers', 1e23, 1e23],
+    ['a number just past exact whole numbers', 2 ** 53, 2 ** 53],
+  ])('raises %s (%p) to %p', (_case, count, raised) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(raisedCount(count)).toBe(raised);
   });
 
-  it.each([['abc'], [''], [null], [undefined], [Number.NaN]])(
-    'reads an unreadable count %p as 0 and logs it',
-    (count) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      expect(raisedCount(count)).toBe(1);
-      expect(warn).toHaveBeenCalled();
-      warn.mockRestore();
+  it.each([
+    ['abc'],
+    [''],
+    [null],
+    [undefined],
+    [Number.NaN],
+    [Infinity],
+    [true],
+    [{ value: 5 }],
+    [{ toString: 1 }],
+  ])('reads an unreadable count %p as 0 and logs it', (count) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(raisedCount(count)).toBe(1);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each<[Count, Count]>([
+    ['41', 42],
+    ['99999999999999999999999', '100000000000000000000000'],
+  ])(
+    'raises the record itself: %p becomes %p, and a new bookmark stores it so',
+    async (count, raised) => {
+      const item = textQuote('3', count);
+      raiseLikes(item);
+      expect(item.node.likes_count).toBe(raised);
+      await saveBookmark(item);
+      const [stored] = (await storedBookmarks()) as LikedItem[];
+      expect(stored!.node.likes_count).toBe(raised);
+      expect(countText(stored!.node.likes_count)).toBe(String(raised));
     },
   );
+});
 
-  it('raises the record itself, as a number', () => {
-    const item = {
-      node: {
-        nid: '3',
-        quote: 'q',
-        author: 'a',
-        likes_count: '41',
-        object_type: 'text_quote' as const,
-      },
-    };
-    raiseLikes(item);
-    expect(item.node.likes_count).toBe(42);
+describe('countText', () => {
+  it.each<[unknown, string]>([
+    [12, '12'],
+    [0, '0'],
+    ['7', '7'],
+    ['99999999999999999999999', '99999999999999999999999'],
+    ['many', 'many'],
+    [1e21, '1000000000000000000000'],
+    [1e23, '100000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [2 ** 70, '1180591620717411300000'],
+    [-1e21, '-1000000000000000000000'],
+    [1.25e-7, '0.000000125'],
+    [123456789012345680000, '123456789012345680000'],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [undefined, ''],
+    [null, ''],
+    [{ value: 5 }, ''],
+    [[5], ''],
+  ])('shows %p as %p, in digits', (count, text) => {
+    expect(countText(count)).toBe(text);
   });
 });
 

@@ -52,25 +52,63 @@ export function likeQuote(item: LikedItem): void {
   void saveBookmark(item);
 }
 
-/**
- * The count shown after a like: `likes_count` read as a whole number, plus one. A count that
- * cannot be read as a number counts as 0, so the raised count is 1 (and the odd value is
- * logged).
- */
-export function raisedCount(count: unknown): number {
-  const value =
-    typeof count === 'number' ? Math.trunc(count) : Number.parseInt(String(count ?? ''), 10);
-  if (!Number.isFinite(value)) {
-    console.warn('likes: a likes count that is not a number was read as 0', count);
-    return 1;
-  }
-  return value + 1;
+/** A number in plain decimal digits, never in exponent notation: 1e+23 reads "1" and 23 zeros. */
+function plainDigits(value: number): string {
+  const written = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(written);
+  if (!exponent) return written;
+  const [, sign, lead, rest = '', power] = exponent;
+  const digits = lead! + rest;
+  // Where the decimal point falls within `digits`.
+  const point = 1 + Number(power);
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**
- * Raises the record's own count, as a number: a list, its cards and a viewer opened from it
- * hold the same record, so each shows the raised count when next drawn. Callers raise it
- * before `likeQuote`, so that a new bookmark carries the raised count.
+ * A likes count as a chip shows it: a number in decimal digits (never "1e+23"), a text as it
+ * came; nothing for a value that is neither.
+ */
+export function countText(count: unknown): string {
+  if (typeof count === 'string') return count;
+  return typeof count === 'number' && Number.isFinite(count) ? plainDigits(count) : '';
+}
+
+/** A whole number as a count: a number while it is held exactly, decimal text beyond that. */
+function asCount(value: bigint): Count {
+  const limit = BigInt(Number.MAX_SAFE_INTEGER);
+  return value <= limit && value >= -limit ? Number(value) : value.toString();
+}
+
+/**
+ * The count shown after a like: `likes_count` read as a whole number (a number's whole part,
+ * or the leading digits of a text), plus one. The sum is exact for any length of digits: it is a
+ * number while numbers hold it exactly and decimal text beyond that, so a huge count keeps its
+ * digits and still rises by one. A number beyond exact whole numbers (it came already rounded)
+ * is kept as it is. A count that cannot be read as a number counts as 0, so the raised count is
+ * 1 (and the odd value is logged).
+ */
+export function raisedCount(count: unknown): Count {
+  if (typeof count === 'number' && Number.isFinite(count)) {
+    const whole = Math.trunc(count);
+    if (Number.isSafeInteger(whole)) return asCount(BigInt(whole) + BigInt(1));
+    console.warn('likes: a likes count too large to raise exactly was kept', count);
+    return count;
+  }
+  const digits = typeof count === 'string' ? /^\s*([+-]?\d+)/.exec(count) : null;
+  if (!digits) {
+    console.warn('likes: a likes count that is not a number was read as 0', count);
+    return 1;
+  }
+  return asCount(BigInt(digits[1]!) + BigInt(1));
+}
+
+/**
+ * Raises the record's own count (a number, or decimal text past what numbers hold exactly): a
+ * list, its cards and a viewer opened from it hold the same record, so each shows the raised
+ * count when next drawn. Callers raise it before `likeQuote`, so that a new bookmark carries
+ * the raised count.
  */
 export function raiseLikes(item: LikedItem): void {
   item.node.likes_count = raisedCount(item.node.likes_count);

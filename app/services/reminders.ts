@@ -59,9 +59,13 @@ export function setupPushNotifications(): void {
   if (opening) showArrival(opening);
 }
 
-/** A record field as text; a missing one reads as empty rather than "undefined". */
+/**
+ * A record field as text: a text as it is, a number in decimal; anything else (missing, null,
+ * a list or an object, which could not even be turned into text) reads as empty.
+ */
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
 }
 
 /**

@@ -70,6 +70,7 @@ describe('chipText', () => {
   it.each([
     ['count as text', { likes_count: '12', category: 'Love' }, '12 Love '],
     ['count as a number', { likes_count: 7, category: 'Life' }, '7 Life '],
+    ['a huge count', { likes_count: 1e23, category: 'Life' }, '100000000000000000000000 Life '],
     ['no category', { likes_count: '3', category: undefined }, '3  '],
     ['no count', { likes_count: undefined, category: 'Hope' }, ' Hope '],
     ['fields that are not text', { likes_count: { n: 1 }, category: ['x'] }, '  '],
@@ -158,6 +159,16 @@ describe('PicSlide', () => {
     fireEvent.press(screen.getByLabelText('Like'));
     expect(item.node.likes_count).toBe(42);
     expect(chipTexts()).toContain('42 Friendship ');
+  });
+
+  it.each([
+    ['99999999999999999999999', '100000000000000000000000'],
+    [1e23, '100000000000000000000000'],
+  ])('a huge count %p reads in digits after a like: %p', async (count, shown) => {
+    await renderSlide({ item: picture({ likes_count: count, category: 'Hope' }), loaded: true });
+    fireEvent.press(screen.getByLabelText('Like'));
+    expect(chipTexts()).toContain(`${shown} Hope `);
+    expect(screen.getByLabelText(`${shown} likes, Hope`)).toBeTruthy();
   });
 
   it('keeps "Loading..." and the chip for a record without a picture', async () => {

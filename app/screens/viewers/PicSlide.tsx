@@ -7,6 +7,7 @@ import { countChipProps, likesCountLabel, pictureQuoteLabel } from '@/components
 import { AppIcon } from '@/components/icons';
 import { PicActions } from '@/components/actions/PicActions';
 import { Palette } from '@/theme/palette';
+import { countText } from '@/services/likes';
 import { isObject, pictureAddressOf } from '@/services/records';
 import type { PictureItem } from '@/types/records';
 
@@ -39,10 +40,10 @@ export function chipLabel(item: PictureItem): string | undefined {
   return parts.length > 0 ? parts.join(', ') : undefined;
 }
 
-/** The chip's text: the likes count, the category, each followed by a blank. */
+/** The chip's text: the likes count (in digits), the category, each followed by a blank. */
 export function chipText(item: PictureItem): string {
   const node: Record<string, unknown> = isObject(item) && isObject(item.node) ? item.node : {};
-  return `${fieldText(node.likes_count)} ${fieldText(node.category)} `;
+  return `${countText(node.likes_count)} ${fieldText(node.category)} `;
 }
 
 function favoriteIcon({ size }: { size: number }) {
