@@ -86,6 +86,40 @@ describe('parseArgs', () => {
   });
 });
 
+describe('formatReport', () => {
+  const result = (name: string, faults: string[], warnings: string[]): CheckResult => ({
+    name,
+    method: 'GET',
+    url: `http://quotes.example/${name}.json`,
+    faults,
+    warnings,
+    note: '3 records',
+  });
+
+  it('marks an endpoint OK, WARN or FAIL and lists its faults, then its warnings', () => {
+    const many = Array.from({ length: 10 }, (_, i) => `record ${i} has no "title"`);
+    const report = formatReport('http://quotes.example/', [
+      result('plain', [], []),
+      result('warned', [], ['record 1 has no "title"']),
+      result('failed', ['record 2 lacks "tid"'], ['record 1 has no "title"']),
+      result('crowded', [], many),
+    ]);
+    assert.deepEqual(report.split('\n').slice(2), [
+      'OK    plain    GET http://quotes.example/plain.json  (3 records)',
+      'WARN  warned   GET http://quotes.example/warned.json  (3 records)',
+      '        - warning: record 1 has no "title"',
+      'FAIL  failed   GET http://quotes.example/failed.json',
+      '        - record 2 lacks "tid"',
+      '        - warning: record 1 has no "title"',
+      'WARN  crowded  GET http://quotes.example/crowded.json  (3 records)',
+      ...many.slice(0, 8).map((warning) => `        - warning: ${warning}`),
+      '        - and 2 more warnings',
+      '',
+      '4 endpoints checked: 1 OK, 2 WARN, 1 FAIL',
+    ]);
+  });
+});
+
 describe('against the demo server', () => {
   let demo: TestServer;
 
@@ -256,6 +290,16 @@ const WRONG_ANSWERS: WrongAnswer[] = [
     fault: /record 1 is of tid "999", expected 101/,
   },
   {
+    name: 'a category title that is not text',
+    when: is('/api/v1/image-quotes-catalog.json'),
+    answer: editJson((data) => {
+      if (data.nodes[0]) data.nodes[0].node.title = 7;
+      return data;
+    }),
+    fails: ['picture catalogue'],
+    fault: /record 0: "title" is 7, expected text/,
+  },
+  {
     name: 'an error status',
     when: is('/api/v21/text-quotes-top.json'),
     answer: () => ({
@@ -358,6 +402,48 @@ describe('against a server that answers wrongly', () => {
       assert.match(report, new RegExp(`${answer.fails.length} FAIL$`));
     });
   }
+
+  it('warns of categories without a title, passes them and exits with 0', async () => {
+    wrong = {
+      name: 'categories without a title',
+      when: is('/api/v1/text-quotes-catalog.json'),
+      answer: editJson((data) => {
+        delete data.nodes[1]?.node.title;
+        if (data.nodes[2]) data.nodes[2].node.title = null;
+        return data;
+      }),
+      fails: [],
+      fault: /./,
+    };
+    const results = await checkServer(proxyUrl);
+    assert.deepEqual(failed(results), []);
+    const withWarnings = results.filter((result) => result.warnings.length > 0);
+    assert.deepEqual(
+      withWarnings.map(({ name, warnings }) => ({ name, warnings })),
+      [
+        {
+          name: 'text catalogue',
+          warnings: [
+            'record 1 has no "title": the category picker shows the row without a title',
+            'record 2: "title" is null: the category picker shows the row without a title',
+          ],
+        },
+      ],
+    );
+    // The catalogue still gives the narrowed list its category.
+    assert.ok(results.some((result) => result.name === 'text list narrowed to tid 101'));
+
+    const { lines, output } = captured();
+    assert.equal(await main([proxyUrl], output), 0);
+    const report = lines.join('\n');
+    assert.match(
+      report,
+      new RegExp(`^WARN {2}text catalogue +GET ${proxyUrl}\\S+ +\\(\\d+ records\\)$`, 'm'),
+    );
+    assert.match(report, /^ {8}- warning: record 1 has no "title": the category picker/m);
+    assert.match(report, /^ {8}- warning: record 2: "title" is null: the category picker/m);
+    assert.match(report, /21 endpoints checked: 20 OK, 1 WARN, 0 FAIL$/);
+  });
 
   it('exits with 1 when anything fails', async () => {
     wrong = WRONG_ANSWERS[0];

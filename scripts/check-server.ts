@@ -13,14 +13,17 @@
  * like, for the first quote of the text popular list; it is off by default because a like
  * raises the quote's count on the server.
  *
- * Exit code: 0 when every check passes, 1 when any fails, 2 on bad usage.
+ * A record the app shows all the same though it lacks something (a category without a title) is
+ * a warning: its endpoint is marked WARN, with the warnings under it, and does not fail.
+ *
+ * Exit code: 0 when every check passes (warnings or not), 1 when any fails, 2 on bad usage.
  */
 import { ApiPaths } from '@/config/apiPaths';
 import {
   assetListFaults,
   isCount,
   isWebAddress,
-  listFaults,
+  listFindings,
   nodesOf,
   rendition,
   SMALL_BACKGROUNDS_MIN,
@@ -43,12 +46,14 @@ export const USAGE = [
   "  --with-like     also send one like (it raises that quote's count on the server)",
 ].join('\n');
 
-/** The outcome of one endpoint: passed when it has no faults. */
+/** The outcome of one endpoint: passed when it has no faults, whatever its warnings. */
 export type CheckResult = {
   name: string;
   method: 'GET' | 'POST';
   url: string;
   faults: string[];
+  /** What the app copes with but a server had better not send. */
+  warnings: string[];
   /** What was found, for a passing line. */
   note?: string;
 };
@@ -60,7 +65,7 @@ export type CheckOptions = {
   timeoutMs?: number;
 };
 
-/** At most this many faults are listed under one endpoint. */
+/** At most this many faults, and as many warnings, are listed under one endpoint. */
 const FAULTS_SHOWN = 8;
 
 type Reply = { status: number; type: string; body: Buffer };
@@ -129,7 +134,7 @@ class Checker {
 
   /** A result that could not be asked, because what it needs failed before it. */
   unchecked(name: string, url: string, why: string): void {
-    this.record({ name, method: 'GET', url, faults: [`not checked: ${why}`] });
+    this.record({ name, method: 'GET', url, faults: [`not checked: ${why}`], warnings: [] });
   }
 
   /**
@@ -178,11 +183,13 @@ class Checker {
   ): Promise<unknown[] | undefined> {
     const url = requestAddress(this.base, path, parts);
     const faults: string[] = [];
-    const result = this.record({ name, method: 'GET', url, faults });
+    const result = this.record({ name, method: 'GET', url, faults, warnings: [] });
     const reply = await this.nodeList(url, faults);
     if (!reply) return undefined;
     const { nodes } = reply;
-    faults.push(...listFaults(kind, nodes));
+    const found = listFindings(kind, nodes);
+    faults.push(...found.faults);
+    result.warnings.push(...found.warnings);
     const extra = more(nodes);
     faults.push(...extra.faults);
     result.note = [records(nodes.length), extra.note].filter(Boolean).join('; ');
@@ -196,7 +203,7 @@ class Checker {
   async backgrounds(name: string, path: string, minimum: number): Promise<string | undefined> {
     const url = requestAddress(this.base, path);
     const faults: string[] = [];
-    const result = this.record({ name, method: 'GET', url, faults });
+    const result = this.record({ name, method: 'GET', url, faults, warnings: [] });
     const reply = await this.nodeList(url, faults);
     if (!reply) return undefined;
     faults.push(...assetListFaults(reply.data, minimum));
@@ -209,7 +216,7 @@ class Checker {
   /** GETs a picture and checks that it is one. */
   async picture(name: string, url: string): Promise<void> {
     const faults: string[] = [];
-    const result = this.record({ name, method: 'GET', url, faults });
+    const result = this.record({ name, method: 'GET', url, faults, warnings: [] });
     const reply = await request(url, {}, this.timeoutMs);
     if (typeof reply === 'string') {
       faults.push(reply);
@@ -231,7 +238,7 @@ class Checker {
   async like(nid: unknown): Promise<void> {
     const url = requestAddress(this.base, LIKE_PATH);
     const faults: string[] = [];
-    const result = this.record({ name: 'like', method: 'POST', url, faults });
+    const result = this.record({ name: 'like', method: 'POST', url, faults, warnings: [] });
     if (!isCount(nid)) {
       faults.push('not checked: the text popular list gave no quote to like');
       return;
@@ -444,25 +451,42 @@ export async function checkServer(
   return check.results;
 }
 
-/** The report: a line per endpoint, its faults under a failing one, and a summary. */
+/** Lines under an endpoint: at most FAULTS_SHOWN faults, then as many warnings, each counted. */
+function listed(faults: readonly string[], warnings: readonly string[]): string[] {
+  const lines: string[] = [];
+  for (const [items, prefix, more] of [
+    [faults, '', 'more'],
+    [warnings, 'warning: ', 'more warnings'],
+  ] as const) {
+    for (const item of items.slice(0, FAULTS_SHOWN)) lines.push(`        - ${prefix}${item}`);
+    if (items.length > FAULTS_SHOWN) {
+      lines.push(`        - and ${items.length - FAULTS_SHOWN} ${more}`);
+    }
+  }
+  return lines;
+}
+
+/**
+ * The report: a line per endpoint (OK, WARN when it passes with warnings, FAIL), its faults and
+ * warnings under it, and a summary.
+ */
 export function formatReport(base: string, results: readonly CheckResult[]): string {
   const lines = [`Checking the content server at ${base}`, ''];
   const width = Math.max(0, ...results.map(({ name }) => name.length));
-  for (const { name, method, url, faults, note } of results) {
+  for (const { name, method, url, faults, warnings, note } of results) {
     const passed = faults.length === 0;
+    const status = !passed ? 'FAIL' : warnings.length > 0 ? 'WARN' : 'OK  ';
     const where = url === '-' ? '' : `  ${method} ${url}`;
     const found = passed && note ? `  (${note})` : '';
-    lines.push(`${passed ? 'OK  ' : 'FAIL'}  ${name.padEnd(width)}${where}${found}`.trimEnd());
-    for (const fault of faults.slice(0, FAULTS_SHOWN)) lines.push(`        - ${fault}`);
-    if (faults.length > FAULTS_SHOWN) {
-      lines.push(`        - and ${faults.length - FAULTS_SHOWN} more`);
-    }
+    lines.push(`${status}  ${name.padEnd(width)}${where}${found}`.trimEnd());
+    lines.push(...listed(faults, warnings));
   }
   const failed = results.filter((result) => result.faults.length > 0).length;
-  lines.push(
-    '',
-    `${results.length} endpoints checked: ${results.length - failed} OK, ${failed} FAIL`,
-  );
+  const warned = results.filter((r) => r.faults.length === 0 && r.warnings.length > 0).length;
+  const counts = [`${results.length - failed - warned} OK`];
+  if (warned > 0) counts.push(`${warned} WARN`);
+  counts.push(`${failed} FAIL`);
+  lines.push('', `${results.length} endpoints checked: ${counts.join(', ')}`);
   return lines.join('\n');
 }
 

@@ -3,14 +3,17 @@ import type { BackgroundRecord, NodeItem } from '@/types/records';
 
 import {
   assetListFaults,
+  backgroundsOf,
   backgroundFor,
   backgroundNumber,
   imageSrcOf,
   isCount,
   listFaults,
+  listFindings,
   nidOf,
   pictureAddressOf,
   recordFaults,
+  recordFindings,
   rendition,
   splitBookmarks,
   textCardBackground,
@@ -142,6 +145,77 @@ describe('listFaults', () => {
   });
 });
 
+describe('recordFindings', () => {
+  const NO_TITLE = 'the category picker shows the row without a title';
+
+  it.each<[string, unknown, string[], string[]]>([
+    ['a whole category', { node: CATEGORY }, [], []],
+    [
+      'a category without a title',
+      { node: { tid: '101', author: 'Seneca' } },
+      [],
+      [`record 4 has no "title": ${NO_TITLE}`],
+    ],
+    [
+      'a category whose title is null',
+      { node: { tid: '101', title: null } },
+      [],
+      [`record 4: "title" is null: ${NO_TITLE}`],
+    ],
+    [
+      'a title of another type',
+      { node: { tid: '101', title: 7 } },
+      ['record 4: "title" is 7, expected text'],
+      [],
+    ],
+    [
+      'no title and a bad tid',
+      { node: { tid: 'x', author: 12 } },
+      [
+        'record 4: "tid" is "x", expected a whole number (a number or decimal text)',
+        'record 4: "author" is 12, expected text',
+      ],
+      [`record 4 has no "title": ${NO_TITLE}`],
+    ],
+    ['a category whose author is null', { node: { ...CATEGORY, author: null } }, [], []],
+    [
+      'neither title nor author',
+      { node: { tid: '101', title: null, author: null } },
+      [],
+      [`record 4: "title" is null: ${NO_TITLE}`],
+    ],
+    ['an element without a node', { tid: '101' }, ['record 4 has no "node"'], []],
+  ])('reports %s', (_name, element, faults, warnings) => {
+    expect(recordFindings('category', element, 4)).toEqual({ faults, warnings });
+  });
+
+  it('leaves what recordFaults reports of a category without a title as it is', () => {
+    const element = { node: { tid: '101' } };
+    expect(recordFaults('category', element, 4)).toEqual(['record 4 lacks "title"']);
+    expect(element).toEqual({ node: { tid: '101' } });
+  });
+
+  it.each<[RecordKind, unknown]>([
+    ['text', { node: { ...TEXT, quote: undefined, title: undefined } }],
+    ['text', { node: { ...TEXT, author: null } }],
+    ['picture', { node: { ...PICTURE, image: { alt: '' } } }],
+    ['picture', 'pq'],
+  ])('finds for a %s record what recordFaults finds, and no warnings', (kind, element) => {
+    expect(recordFindings(kind, element, 2)).toEqual({
+      faults: recordFaults(kind, element, 2),
+      warnings: [],
+    });
+  });
+
+  it('gives every record of a list its own index', () => {
+    const nodes = [{ node: CATEGORY }, { node: { tid: 102 } }, { node: { title: 'Hope' } }];
+    expect(listFindings('category', nodes)).toEqual({
+      faults: ['record 2 lacks "tid"'],
+      warnings: [`record 1 has no "title": ${NO_TITLE}`],
+    });
+  });
+});
+
 describe('assetListFaults', () => {
   const list = (backgrounds: unknown[]) => ({ nodes: [{ node: { backgrounds } }] });
   const picture = (n: number) => ({ src: `https://quotes.example/bg-${n}.jpg`, alt: '' });
@@ -167,6 +241,28 @@ describe('assetListFaults', () => {
     ],
   ])('reports %s', (_name, reply, faults) => {
     expect(assetListFaults(reply, 2)).toEqual(faults);
+  });
+});
+
+describe('backgroundsOf', () => {
+  const list = (backgrounds: unknown) => ({ nodes: [{ node: { backgrounds } }] });
+  const A = { src: 'https://pictures.example/a.jpg', alt: '' };
+  const B = { src: 'https://pictures.example/b.jpg', alt: 'b' };
+
+  it.each<[string, unknown, unknown]>([
+    ['every entry', list([A, B]), [A, B]],
+    [
+      'the usable entries around odd ones',
+      list([A, null, { alt: '' }, { src: 7 }, { src: '' }, B]),
+      [A, B],
+    ],
+    ['nothing when no entry is usable', list([{ alt: '' }, 'x']), undefined],
+    ['nothing for an empty list', list([]), undefined],
+    ['nothing without a list', list('x'), undefined],
+    ['nothing without a first node', { nodes: [{}] }, undefined],
+    ['nothing for a reply without nodes', null, undefined],
+  ])('gives %s', (_case, reply, expected) => {
+    expect(backgroundsOf(reply)).toEqual(expected);
   });
 });
 

@@ -15,15 +15,21 @@ export function nodesOf(reply: unknown): NodeItem<unknown>[] | undefined {
   return reply.nodes as NodeItem<unknown>[];
 }
 
-/** The backgrounds of an `AssetList`'s first item, or undefined when it has none. */
+/**
+ * The usable backgrounds of an `AssetList`'s first item (entries with a `src` that is text, not
+ * empty), in order; undefined when it has none. An odd entry among them is passed over, so one
+ * bad record never takes the pictures of all the others.
+ */
 export function backgroundsOf(reply: unknown): Background[] | undefined {
   const first = nodesOf(reply)?.[0];
   if (!isObject(first) || !isObject(first.node)) return undefined;
   const backgrounds = first.node.backgrounds;
   if (!Array.isArray(backgrounds)) return undefined;
-  return backgrounds.every((entry) => isObject(entry) && typeof entry.src === 'string')
-    ? (backgrounds as Background[])
-    : undefined;
+  const usable = backgrounds.filter(
+    (entry): entry is Background =>
+      isObject(entry) && typeof entry.src === 'string' && entry.src !== '',
+  );
+  return usable.length > 0 ? usable : undefined;
 }
 
 /** The fewest backgrounds a small list may hold: text cards pick entry nid % 100. */
@@ -244,6 +250,64 @@ export function recordFaults(kind: RecordKind, element: unknown, index: number):
 /** The faults of every element of `nodes` as records of `kind`, in order. */
 export function listFaults(kind: RecordKind, nodes: readonly unknown[]): string[] {
   return nodes.flatMap((element, index) => recordFaults(kind, element, index));
+}
+
+/** What was found wrong with records: faults keep a record from serving, warnings do not. */
+export type RecordFindings = { faults: string[]; warnings: string[] };
+
+/**
+ * Fields the app shows a record without when they are absent or null, as it shows them empty
+ * (`standIn`): the contract check warns of such a record instead of failing it.
+ */
+const SHOWN_WITHOUT: Record<RecordKind, { field: string; standIn: unknown; without: string }[]> = {
+  text: [],
+  picture: [],
+  category: [
+    { field: 'title', standIn: '', without: 'the category picker shows the row without a title' },
+  ],
+};
+
+/** Optional fields that the app reads as absent when they are null (a category's author). */
+const NULL_IS_ABSENT: Record<RecordKind, string[]> = {
+  text: [],
+  picture: [],
+  category: ['author'],
+};
+
+/**
+ * An element of a reply's `nodes` as the contract check reports it: the faults of
+ * `recordFaults`, except that a field the app shows a record without (a category's title) is a
+ * warning when it is absent or null, and an optional field that is null counts as absent.
+ */
+export function recordFindings(kind: RecordKind, element: unknown, index: number): RecordFindings {
+  const node = nodeOf(element);
+  if (!node) return { faults: recordFaults(kind, element, index), warnings: [] };
+  const at = `record ${index}`;
+  const warnings: string[] = [];
+  let filled: Record<string, unknown> | undefined;
+  for (const field of NULL_IS_ABSENT[kind]) {
+    if (node[field] !== null) continue;
+    const { [field]: _null, ...rest } = filled ?? node;
+    filled = rest;
+  }
+  for (const { field, standIn, without } of SHOWN_WITHOUT[kind]) {
+    const value = node[field];
+    if (value !== undefined && value !== null) continue;
+    const missing = value === undefined ? `${at} has no "${field}"` : `${at}: "${field}" is null`;
+    warnings.push(`${missing}: ${without}`);
+    filled = { ...(filled ?? node), [field]: standIn };
+  }
+  const examined = filled ? { ...(element as Record<string, unknown>), node: filled } : element;
+  return { faults: recordFaults(kind, examined, index), warnings };
+}
+
+/** The findings of every element of `nodes` as records of `kind`, in order. */
+export function listFindings(kind: RecordKind, nodes: readonly unknown[]): RecordFindings {
+  const found = nodes.map((element, index) => recordFindings(kind, element, index));
+  return {
+    faults: found.flatMap((findings) => findings.faults),
+    warnings: found.flatMap((findings) => findings.warnings),
+  };
 }
 
 /**

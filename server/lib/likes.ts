@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { copyFile, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { copyFile, lstat, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export interface Logger {
@@ -15,6 +15,12 @@ interface LikesFile {
 
 export const LIKES_FILE_NAME = 'likes.json';
 
+/** The store's temporary files: `likes.json.PID.RANDOM.tmp`, PID being the writing process. */
+const TEMP_FILE = /^likes\.json\.([1-9][0-9]*)\.[0-9a-f]{8}\.tmp$/;
+
+/** A write takes milliseconds: a temporary file this old is left over whoever wrote it. */
+export const STALE_TEMP_AGE_MS = 60_000;
+
 /**
  * Likes added since the content was made, kept in `dataDir/likes.json`. Every change is written
  * to a temporary file that then replaces the old one, so a crash never leaves half a file.
@@ -29,10 +35,14 @@ export class LikeStore {
     private readonly log: Logger,
   ) {}
 
-  /** Opens the store, reading what an earlier run saved. A corrupt file counts as empty. */
+  /**
+   * Opens the store, reading what an earlier run saved. A corrupt file counts as empty. Temporary
+   * files that an unclean stop left behind are removed.
+   */
   static async open(dataDir: string, log: Logger): Promise<LikeStore> {
     const store = new LikeStore(path.join(dataDir, LIKES_FILE_NAME), log);
     await mkdir(dataDir, { recursive: true });
+    await removeStaleTempFiles(dataDir, log);
     await store.load();
     return store;
   }
@@ -101,6 +111,47 @@ export class LikeStore {
     } catch (error) {
       await rm(temp, { force: true });
       throw error;
+    }
+  }
+}
+
+/** Whether a process with this id is running (one of another user counts). */
+function processRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the store's temporary files in `dataDir` that no write is busy with: those of a process
+ * no longer running, and any older than STALE_TEMP_AGE_MS (a process id can have been reused).
+ * Other files are left alone. A file that cannot be removed is logged; the store opens anyway.
+ */
+async function removeStaleTempFiles(dataDir: string, log: Logger): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(dataDir);
+  } catch (error) {
+    log.error(`Could not list ${dataDir} for leftover temporary likes files`, error);
+    return;
+  }
+  const now = Date.now();
+  for (const name of names) {
+    const match = TEMP_FILE.exec(name);
+    if (!match) continue;
+    const file = path.join(dataDir, name);
+    try {
+      const info = await lstat(file);
+      if (!info.isFile()) continue;
+      const old = now - info.mtimeMs > STALE_TEMP_AGE_MS;
+      if (!old && processRunning(Number(match[1]))) continue;
+      await rm(file, { force: true });
+      log.warn(`Removed ${file}, left over from a write that never finished`);
+    } catch (error) {
+      log.error(`Could not remove the leftover temporary likes file ${file}`, error);
     }
   }
 }

@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FontFace } from './text';
+import { FONTCONFIG_FILE, type FontFace } from './text';
 
 // The typeface ships with the server (Lora, SIL Open Font License, see assets/fonts/OFL.txt), so
 // picture text never depends on the fonts a machine happens to have. Each text render passes the
-// file to sharp (see text.ts), which registers it with fontconfig before the family name is
-// looked up.
+// file to sharp, which registers it with fontconfig before the family name is looked up, under a
+// font configuration of the server's own that holds no other fonts (see text.ts).
 
 const FONT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
 
@@ -20,9 +20,12 @@ export const AUTHOR_FACE: FontFace = {
   file: path.join(FONT_DIR, 'Lora_400Regular_Italic.ttf'),
 };
 
-/** Throws when a shipped font file is missing, so a broken checkout fails at start, not per picture. */
+/**
+ * Throws when a shipped font file or the font configuration is missing, so a broken checkout fails
+ * at start, not per picture.
+ */
 export function assertFontsPresent(): void {
-  for (const face of [QUOTE_FACE, AUTHOR_FACE]) {
-    if (!existsSync(face.file)) throw new Error(`Font file missing: ${face.file}`);
+  for (const file of [QUOTE_FACE.file, AUTHOR_FACE.file, FONTCONFIG_FILE]) {
+    if (!existsSync(file)) throw new Error(`Font file missing: ${file}`);
   }
 }
