@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import AndroidStorage from './app/config/androidStorage.json';
-import { cleartextRefusal } from './app/config/contentServerAddress';
+import { productionBuildRefusal } from './app/config/contentServerAddress';
 import AppManifest from './app/config/manifest.json';
 import Palette from './app/theme/palette.json';
 import ReminderChannel from './app/config/reminderChannel.json';
@@ -27,14 +27,12 @@ const { android: GOOGLE_SERVICES_JSON, ios: GOOGLE_SERVICES_PLIST } = firebaseFi
 const firebase = Boolean(GOOGLE_SERVICES_JSON || GOOGLE_SERVICES_PLIST);
 
 // A store build: the EAS "production" profile, or APP_ENV=production for a build made another
-// way. It refuses a content server that would be reached in the clear.
+// way. It needs its content server's address, and refuses one that would be reached in the
+// clear.
 const PRODUCTION = env('EAS_BUILD_PROFILE') === 'production' || env('APP_ENV') === 'production';
-const DRUPAL = env('EXPO_PUBLIC_DRUPAL');
-if (PRODUCTION && DRUPAL !== undefined) {
-  const refusal = cleartextRefusal(DRUPAL);
-  if (refusal !== undefined) {
-    throw new Error(`EXPO_PUBLIC_DRUPAL cannot be used in a production build: ${refusal}`);
-  }
+if (PRODUCTION) {
+  const refusal = productionBuildRefusal(env('EXPO_PUBLIC_DRUPAL'));
+  if (refusal !== undefined) throw new Error(refusal);
 }
 
 // The web app manifest, served beside the web build; its name and colours are the page's too.

@@ -130,8 +130,11 @@ async function podfileProperties(dir: string): Promise<Record<string, string>> {
   return JSON.parse(await readFile(path.join(dir, 'ios', 'Podfile.properties.json'), 'utf8'));
 }
 
-/** The app config as `expo config` resolves it with `env` added to the environment. */
-async function appConfig(env: Record<string, string>) {
+/**
+ * The app config as `expo config` resolves it with `env` added to the environment (a setting
+ * given as undefined is taken out of it).
+ */
+async function appConfig(env: Record<string, string | undefined>) {
   const { stdout } = await run('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
@@ -159,28 +162,46 @@ describe('the build settings', () => {
     });
   });
 
-  test('a production build refuses a content server reached in the clear', async () => {
-    const refused: Record<string, string>[] = [
-      { APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: 'http://cms.example.org/' },
-      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_DRUPAL: 'http://203.0.113.5/' },
+  test('a production build needs a content server that is not reached in the clear', async () => {
+    // Neither the profile nor the address comes from the environment the tests run in.
+    const outside = {
+      APP_ENV: undefined,
+      EAS_BUILD_PROFILE: undefined,
+      EXPO_PUBLIC_DRUPAL: undefined,
+    };
+    const refused: [Record<string, string>, RegExp][] = [
+      [
+        { APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: 'http://cms.example.org/' },
+        /EXPO_PUBLIC_DRUPAL cannot be used in a production build: "http:\/\/cms\.example\.org\/" sends the content over plain HTTP/,
+      ],
+      [
+        { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_DRUPAL: 'http://203.0.113.5/' },
+        /EXPO_PUBLIC_DRUPAL cannot be used in a production build/,
+      ],
+      [{ APP_ENV: 'production' }, /EXPO_PUBLIC_DRUPAL is not set: a production build needs/],
+      [{ EAS_BUILD_PROFILE: 'production' }, /EXPO_PUBLIC_DRUPAL is not set/],
+      [{ APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: '  ' }, /EXPO_PUBLIC_DRUPAL is not set/],
     ];
-    for (const env of refused) {
-      await assert.rejects(appConfig(env), (error: { stderr?: string }) => {
-        assert.match(
-          String(error.stderr),
-          /EXPO_PUBLIC_DRUPAL cannot be used in a production build/,
-        );
+    for (const [env, message] of refused) {
+      await assert.rejects(appConfig({ ...outside, ...env }), (error: { stderr?: string }) => {
+        assert.match(String(error.stderr), message, JSON.stringify(env));
         return true;
       });
     }
-    // HTTPS, a local address, or any address outside production builds are fine.
+    // HTTPS, a local address, or any setting (none at all too) outside production builds are
+    // fine: development and preview builds fall back to the demo server.
     const accepted: Record<string, string>[] = [
       { APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: 'https://cms.example.org/' },
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_DRUPAL: 'https://cms.example.org' },
       { APP_ENV: 'production', EXPO_PUBLIC_DRUPAL: 'http://192.168.1.20:8787/' },
       { APP_ENV: 'preview', EXPO_PUBLIC_DRUPAL: 'http://cms.example.org/' },
+      { APP_ENV: 'development' },
+      { EAS_BUILD_PROFILE: 'development' },
+      {},
     ];
     for (const env of accepted) {
-      await appConfig(env);
+      const config = await appConfig({ ...outside, ...env });
+      assert.equal(config.slug, 'tarnwick', JSON.stringify(env));
     }
   });
 });

@@ -1,6 +1,7 @@
 // The rule for the content server address of a release build: HTTPS, or plain HTTP only to
-// an address on this device or the local network. Plain JavaScript so that the app config
-// (evaluated by Node when a native project or build is made) and the app share one copy.
+// an address on this device or the local network; and a production build must name one.
+// Plain JavaScript so that the app config (evaluated by Node when a native project or build is
+// made) and the app share one copy.
 
 // scheme "://" [userinfo "@"] host [":" port] then the end or a path, query or fragment.
 // A backslash counts as a delimiter, as browsers treat it like "/" in these addresses.
@@ -63,4 +64,21 @@ function cleartextRefusal(address) {
   return `${shown} uses the scheme "${parts.scheme}:"; the content server needs https://`;
 }
 
-module.exports = { isLocalHost, cleartextRefusal };
+/**
+ * Why a production build cannot be made with `setting` (the EXPO_PUBLIC_DRUPAL value, undefined
+ * when unset) as its content server, as a whole message, or undefined when it can. Unset or
+ * blank is refused: the app would then fall back to the development demo server.
+ */
+function productionBuildRefusal(setting) {
+  if (setting === undefined || setting === null || String(setting).trim() === '') {
+    return (
+      'EXPO_PUBLIC_DRUPAL is not set: a production build needs the https:// address of its ' +
+      'content server, or the app would look for the development demo server on port 8787'
+    );
+  }
+  const refusal = cleartextRefusal(setting);
+  if (refusal === undefined) return undefined;
+  return `EXPO_PUBLIC_DRUPAL cannot be used in a production build: ${refusal}`;
+}
+
+module.exports = { isLocalHost, cleartextRefusal, productionBuildRefusal };

@@ -1,4 +1,4 @@
-import { cleartextRefusal, isLocalHost } from './contentServerAddress';
+import { cleartextRefusal, isLocalHost, productionBuildRefusal } from './contentServerAddress';
 
 describe('the content server address of a release build', () => {
   it.each([
@@ -72,4 +72,28 @@ describe('the content server address of a release build', () => {
   ])('isLocalHost(%s) is %s', (host, local) => {
     expect(isLocalHost(host)).toBe(local);
   });
+});
+
+describe('the content server setting of a production build', () => {
+  it.each([undefined, '', '   '])('refuses no address at all (%j)', (setting) => {
+    expect(productionBuildRefusal(setting)).toMatch(
+      /^EXPO_PUBLIC_DRUPAL is not set: a production build needs the https:\/\/ address of its content server/,
+    );
+  });
+
+  it.each(['https://cms.example.org/', 'https://cms.example.org', 'http://192.168.1.20:8787/'])(
+    'accepts %s',
+    (setting) => {
+      expect(productionBuildRefusal(setting)).toBeUndefined();
+    },
+  );
+
+  it.each(['http://cms.example.org/', 'ftp://localhost/', 'cms.example.org'])(
+    'refuses %s with the reason of the address rule',
+    (setting) => {
+      expect(productionBuildRefusal(setting)).toBe(
+        `EXPO_PUBLIC_DRUPAL cannot be used in a production build: ${cleartextRefusal(setting)!}`,
+      );
+    },
+  );
 });

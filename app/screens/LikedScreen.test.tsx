@@ -8,7 +8,7 @@ import { Platform, StatusBar, Text } from 'react-native';
 import { Palette } from '@/theme/palette';
 import { colourStatusBar, statusBarColour } from '@/screens/navigation/statusBar';
 
-import { LikedScreen } from './LikedScreen';
+import { EMPTY_LIKED_LINES, LikedScreen } from './LikedScreen';
 
 const text = (nid: string, quote = `quote ${nid}`) => ({
   node: { nid, quote, author: 'A', likes_count: '1', object_type: 'text_quote' },
@@ -82,6 +82,32 @@ const textRows = () =>
     .queryAllByText(/^quote /)
     .map((row) => row.props.children as string);
 
+/** The tab pages, each with its list, its empty line's test id and its line. */
+const TABS = [
+  ['pictures', 'liked-pictures', 'liked-pictures-empty', EMPTY_LIKED_LINES.pictures],
+  ['texts', 'liked-texts', 'liked-texts-empty', EMPTY_LIKED_LINES.texts],
+] as const;
+
+/** The line an empty tab shows, as a screen reader would find it, or null when there is none. */
+const emptyLine = (list: string, line: string) =>
+  within(screen.getByTestId(list)).queryByText(line, { includeHiddenElements: false });
+
+/** Holds the answer to reading `key` until the returned function is called with it. */
+function holdRead(key: string) {
+  let answer!: (value: string | null) => void;
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const storedItem = getItem.getMockImplementation()!;
+  getItem.mockImplementation((asked: string, ...rest) =>
+    asked === key
+      ? new Promise<string | null>((resolve) => (answer = resolve))
+      : storedItem(asked, ...rest),
+  );
+  return {
+    answer: (value: string | null) => act(async () => answer(value)),
+    release: () => getItem.mockImplementation(storedItem),
+  };
+}
+
 beforeEach(async () => {
   opened.length = 0;
   await AsyncStorage.clear();
@@ -101,6 +127,102 @@ describe('LikedScreen', () => {
     await showTextTab();
     expect(textRows()).toEqual([]);
   });
+
+  it.each(TABS)(
+    'says how a quote gets onto the %s tab while it is empty, and not once it has a row',
+    async (kind, list, emptyID, line) => {
+      await renderLiked();
+      if (kind === 'texts') await showTextTab();
+      expect(emptyLine(list, line)).not.toBeNull();
+      expect(within(screen.getByTestId(list)).getByTestId(emptyID)).toBeTruthy();
+      // The other tab's line is not on this page.
+      const other = TABS.find(([name]) => name !== kind)!;
+      expect(within(screen.getByTestId(list)).queryByText(other[3])).toBeNull();
+
+      // A quote of this kind liked elsewhere: the row replaces the line.
+      await storeBookmarks([kind === 'pictures' ? pic('1') : text('1')]);
+      await focusAgain();
+      if (kind === 'texts') expect(textRows()).toEqual(['quote 1']);
+      else expect(shownPictures()).toHaveLength(1);
+      expect(emptyLine(list, line)).toBeNull();
+      expect(screen.queryByTestId(emptyID)).toBeNull();
+    },
+  );
+
+  it('keeps the line to the tab without rows when the other tab has some', async () => {
+    await storeBookmarks([text('1')]);
+    await renderLiked();
+    expect(emptyLine('liked-pictures', EMPTY_LIKED_LINES.pictures)).not.toBeNull();
+    await showTextTab();
+    expect(textRows()).toEqual(['quote 1']);
+    expect(screen.queryByTestId('liked-texts-empty')).toBeNull();
+  });
+
+  it.each([
+    ['rows', JSON.stringify([pic('1'), text('2')]), 1, ['quote 2']],
+    ['no bookmarks yet', null, 0, []],
+  ])(
+    'shows no line before the first read of the bookmarks answers (%s)',
+    async (_case, value, pictures, texts) => {
+      const bookmarks = holdRead('bookmarks');
+      try {
+        await renderLiked();
+        expect(screen.getByTestId('liked-pictures')).toBeTruthy();
+        expect(screen.queryByTestId('liked-pictures-empty')).toBeNull();
+        await bookmarks.answer(value);
+        // Then the line shows exactly when the tab has no row.
+        expect(shownPictures()).toHaveLength(pictures);
+        expect(emptyLine('liked-pictures', EMPTY_LIKED_LINES.pictures) !== null).toBe(
+          pictures === 0,
+        );
+        await showTextTab();
+        expect(textRows()).toEqual(texts);
+        expect(emptyLine('liked-texts', EMPTY_LIKED_LINES.texts) !== null).toBe(texts.length === 0);
+      } finally {
+        bookmarks.release();
+      }
+    },
+  );
+
+  it('shows no line on the text tab while its rows wait for the small background list', async () => {
+    await storeBookmarks([text('2')]);
+    const assets = holdRead('app_assets_small');
+    try {
+      await renderLiked();
+      await showTextTab();
+      expect(textRows()).toEqual([]);
+      expect(screen.queryByTestId('liked-texts-empty')).toBeNull();
+      await assets.answer(JSON.stringify(small));
+      expect(textRows()).toEqual(['quote 2']);
+      expect(screen.queryByTestId('liked-texts-empty')).toBeNull();
+    } finally {
+      assets.release();
+    }
+  });
+
+  it.each([
+    ['not JSON', '{not json'],
+    ['not a list', JSON.stringify({ nodes: [] })],
+  ])(
+    'shows the lines when the first read finds bookmarks that are %s, and keeps rows shown before',
+    async (_case, value) => {
+      await storeBookmarks(value);
+      await renderLiked();
+      expect(emptyLine('liked-pictures', EMPTY_LIKED_LINES.pictures)).not.toBeNull();
+      await showTextTab();
+      expect(emptyLine('liked-texts', EMPTY_LIKED_LINES.texts)).not.toBeNull();
+      // Nothing was written over the stored value.
+      expect(await AsyncStorage.getItem('bookmarks')).toBe(value);
+
+      await storeBookmarks([pic('1'), text('2')]);
+      await focusAgain();
+      expect(textRows()).toEqual(['quote 2']);
+      await storeBookmarks(value);
+      await focusAgain();
+      expect(textRows()).toEqual(['quote 2']);
+      expect(screen.queryByTestId('liked-texts-empty')).toBeNull();
+    },
+  );
 
   it.each(['android', 'ios'] as const)(
     'colours the status bar on every focus and reads the bookmarks again then (%s)',

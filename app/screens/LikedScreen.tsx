@@ -6,6 +6,11 @@
  * The bookmarks are read when the screen is made, on every focus and on a pull to refresh. A
  * stored value that is missing or cannot be read as a list leaves the lists as they were.
  *
+ * A tab with no row says in one line how a quote gets there. The line waits for the first read
+ * of the bookmarks to answer, so that a page that is about to fill never shows it for a moment;
+ * it stays once that read could not be understood (nothing to show yet), and goes as soon as the
+ * tab's list holds a row.
+ *
  * Text rows need the small background list to pick their picture, and it is only read after the
  * first drawing: the text tab draws no row until that read has answered (with the list, or with
  * an empty one when it is missing or unreadable), so no card picks its picture from a list that
@@ -15,7 +20,14 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
@@ -34,13 +46,19 @@ type Backgrounds = NodeItem<BackgroundRecord>[];
 
 function useLiked() {
   const [lists, setLists] = useState<LikedLists>({ pictures: [], texts: [] });
+  // Whether a read of the bookmarks has answered yet, whatever it found.
+  const [bookmarksRead, setBookmarksRead] = useState(false);
   const [smallBackgrounds, setSmallBackgrounds] = useState<Backgrounds | undefined>();
   const [largeBackgrounds, setLargeBackgrounds] = useState<Backgrounds>([]);
 
   // A value that is missing or not a list keeps the lists shown.
   const reloadBookmarks = useCallback(async () => {
-    const stored = await readBookmarks();
-    if (stored !== undefined) setLists(stored);
+    try {
+      const stored = await readBookmarks();
+      if (stored !== undefined) setLists(stored);
+    } finally {
+      setBookmarksRead(true);
+    }
   }, []);
 
   // The bookmarks when the screen is made, before its first drawing.
@@ -55,7 +73,7 @@ function useLiked() {
     };
   }, []);
 
-  return { lists, reloadBookmarks, smallBackgrounds, largeBackgrounds };
+  return { lists, bookmarksRead, reloadBookmarks, smallBackgrounds, largeBackgrounds };
 }
 
 type Liked = ReturnType<typeof useLiked>;
@@ -68,6 +86,28 @@ function pullToRead(reloadBookmarks: () => Promise<void>) {
 
 const keyOf = (item: { node: { nid: unknown } }) => String(item.node.nid);
 
+/** What an empty tab says, one line each. */
+export const EMPTY_LIKED_LINES = {
+  pictures: 'Tap the heart on a picture to keep it here.',
+  texts: 'Tap the heart on a text quote to keep it here.',
+} as const;
+
+/**
+ * The page of a tab whose list is empty, once the bookmarks have been read: its line, centred.
+ * Drawn inside the list, so a pull still reads the bookmarks again.
+ */
+function emptyPage(liked: Liked, count: number, line: string, testID: string) {
+  if (!liked.bookmarksRead || count > 0) return { ListEmptyComponent: null };
+  return {
+    contentContainerStyle: styles.emptyPage,
+    ListEmptyComponent: (
+      <View style={styles.emptyPage} testID={testID}>
+        <Text style={styles.emptyLine}>{line}</Text>
+      </View>
+    ),
+  };
+}
+
 function PicturesTab({ liked }: { liked: Liked }) {
   const navigation = useNavigation<StackNav>();
   const quotes = liked.lists.pictures;
@@ -77,6 +117,7 @@ function PicturesTab({ liked }: { liked: Liked }) {
       data={quotes}
       keyExtractor={keyOf}
       refreshControl={pullToRead(liked.reloadBookmarks)}
+      {...emptyPage(liked, quotes.length, EMPTY_LIKED_LINES.pictures, 'liked-pictures-empty')}
       renderItem={({ item, index }) => (
         <View style={styles.pictureRow}>
           <PicCard
@@ -103,6 +144,7 @@ function TextsTab({ liked }: { liked: Liked }) {
       data={smallBackgrounds === undefined ? [] : quotes}
       keyExtractor={keyOf}
       refreshControl={pullToRead(liked.reloadBookmarks)}
+      {...emptyPage(liked, quotes.length, EMPTY_LIKED_LINES.texts, 'liked-texts-empty')}
       renderItem={({ item, index }) => (
         <View style={styles.textRow}>
           <QuoteCard
@@ -200,4 +242,13 @@ const styles = StyleSheet.create({
   // The rows of the browse lists.
   pictureRow: cardRow(PIC_CARD_HEIGHT),
   textRow: cardRow(CARD_HEIGHT),
+  // An empty tab: its line in the middle of the white page.
+  emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyLine: {
+    paddingHorizontal: 32,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#616161',
+    textAlign: 'center',
+  },
 });
