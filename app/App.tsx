@@ -18,10 +18,25 @@ import { AppNavigator, backToFirstPage } from '@/screens/navigation/AppNavigator
 import { useStatusBarColour } from '@/screens/navigation/statusBar';
 import { startApp } from '@/services/startup';
 
+import introWords from './assets/intro/words.json';
+
+/** The intro slides: each picture with the words drawn in it (scripts/screenshots.ts --intro). */
 export const INTRO_SLIDES: IntroSlide[] = [
-  { key: 'somethun', image: require('./assets/intro/screen_1.jpg') },
-  { key: 'somethun-dos', image: require('./assets/intro/screen_2.jpg') },
-  { key: 'somethun1', image: require('./assets/intro/screen_3.jpg') },
+  {
+    key: 'somethun',
+    image: require('./assets/intro/screen_1.jpg'),
+    ...introWords['screen_1.jpg'],
+  },
+  {
+    key: 'somethun-dos',
+    image: require('./assets/intro/screen_2.jpg'),
+    ...introWords['screen_2.jpg'],
+  },
+  {
+    key: 'somethun1',
+    image: require('./assets/intro/screen_3.jpg'),
+    ...introWords['screen_3.jpg'],
+  },
 ];
 
 function onAdvertLoaded() {

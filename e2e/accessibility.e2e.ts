@@ -4,6 +4,7 @@ import { askedFor, expect, test } from './support/fixtures';
 import { bottomTab, openApp } from './support/app';
 import { pathOf } from './support/endpoints';
 import type { NodeList, PictureQuoteRecord, TextQuoteRecord } from '../server';
+import introWords from '../app/assets/intro/words.json';
 
 /**
  * What a screen reader meets on each main screen: every control and picture has a name, no name
@@ -138,6 +139,11 @@ test('the intro slides on a fresh start', async ({ page, server }) => {
   for (const slide of [1, 2, 3]) {
     await expect(page.getByLabel(`Intro ${slide} of 3`)).toBeInViewport({ ratio: 0.9 });
     await expectEverythingNamed(page, `intro slide ${slide}`);
+    // The words drawn in the slide's picture are the picture's name, inside the slide's group.
+    const { heading, line } = introWords[`screen_${slide}.jpg` as keyof typeof introWords];
+    await expectControls(page.getByRole('group', { name: `Intro ${slide} of 3`, exact: true }), [
+      ['img', `${heading}. ${line}`],
+    ]);
     const button = slide < 3 ? 'Next' : 'Done';
     await expectControls(page.locator('body'), [['button', button]]);
     await page.getByRole('button', { name: button, exact: true }).click();

@@ -1,8 +1,11 @@
 /**
- * Takes the README's screenshots of the web build, at a phone's size, into docs/screenshots/.
+ * Takes the README's screenshots of the web build, at a phone's size, into docs/screenshots/;
+ * with --intro, photographs the screens the intro slides speak of and composes the slides'
+ * pictures from them into app/assets/intro/ (scripts/intro-pictures.ts).
  *
  *   npm run screenshots                       # builds dist/ first when it is missing
  *   WEB_ROOT=<export folder> npm run screenshots
+ *   npm run screenshots -- --intro
  *
  * The demo content server runs in this process on a free port with a fresh data folder, and a
  * fresh browser context is a fresh install, so every run walks the same path through the same
@@ -29,11 +32,17 @@ import path from 'node:path';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../server';
+import { SLIDE, writeIntroPicture } from './intro-pictures';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const CACHE_DIR = path.join(tmpdir(), 'tarnwick-e2e-picture-cache');
 const VIEWPORT = { width: 390, height: 844 };
+/** Whether this run makes the intro slides' pictures instead of the README's screenshots. */
+const INTRO = process.argv.includes('--intro');
+/** The intro slides' screens: a small phone, at three pixels to the point, the slides' size. */
+const INTRO_SCALE = 3;
+const INTRO_VIEWPORT = { width: SLIDE.width / INTRO_SCALE, height: SLIDE.height / INTRO_SCALE };
 /** Where a playing video is stopped, in seconds. */
 const VIDEO_FRAME_AT = 1;
 const WAIT_MS = 20_000;
@@ -266,9 +275,71 @@ async function walk(page: Page, baseUrl: string) {
   await shot(page, 'settings');
 }
 
+/** The viewport as a PNG, once it is settled. */
+async function photograph(page: Page): Promise<Buffer> {
+  await settled(page);
+  return page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * The intro slides' pictures, each from the screen its words speak of: the text quotes'
+ * "Popular" list with its "Latest" tab and category button; the picture viewer, opened on the
+ * second picture so that it can be swiped both ways; and Liked holding two other pictures, liked
+ * through their cards, each with its save, like and share buttons.
+ */
+async function walkIntro(page: Page, baseUrl: string) {
+  await page.goto(baseUrl);
+  await expect(page.getByLabel('Intro 1 of 3')).toBeInViewport({ ratio: 0.9 });
+  for (const slide of [2, 3]) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByLabel(`Intro ${slide} of 3`)).toBeInViewport({ ratio: 0.9 });
+  }
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
+
+  await bottomTab(page, 'Text').click();
+  const texts = page.getByTestId('text-quotes-screen-popular');
+  await expect(texts.getByTestId('quote-card').nth(1)).toBeVisible();
+  await expect(page.getByTestId('text-quotes-screen-filter')).toBeVisible();
+  const textList = await photograph(page);
+
+  // The first and third pictures are liked through their cards' buttons, so that Liked shows
+  // others than the one in the viewer.
+  await bottomTab(page, 'Quotes').click();
+  const pictures = page.getByTestId('pictures-screen-popular');
+  const cards = pictures.getByTestId('pic-card');
+  await expect(cards.nth(1)).toBeVisible();
+  for (const card of [0, 2]) {
+    const like = cards.nth(card).getByRole('button', { name: 'Like', exact: true });
+    await like.click();
+    await expect(like).toBeDisabled();
+  }
+  await cards.nth(1).getByTestId('pic-card-picture-area').click();
+  const viewer = page.getByTestId('pic-detail');
+  await expect(viewer).toBeVisible();
+  // The pager builds the pages on either side too: the second one is the picture opened.
+  await expect(viewer.getByTestId('pic-slide').nth(1)).toBeInViewport({ ratio: 0.9 });
+  const pictureViewer = await photograph(page);
+  await viewer.getByLabel('Back').click();
+  await expect(viewer).toHaveCount(0);
+
+  await bottomTab(page, 'Liked').click();
+  const liked = page.getByTestId('liked-screen').filter({ visible: true });
+  await expect(liked.getByTestId('pic-card')).toHaveCount(2);
+  const likedPictures = await photograph(page);
+
+  for (const [file, photo] of [
+    ['screen_1.jpg', textList],
+    ['screen_2.jpg', pictureViewer],
+    ['screen_3.jpg', likedPictures],
+  ] as const) {
+    console.log(`  ${path.relative(ROOT, await writeIntroPicture(file, photo))}`);
+  }
+}
+
 async function main() {
   const root = webRoot();
-  await mkdir(OUT_DIR, { recursive: true });
+  if (!INTRO) await mkdir(OUT_DIR, { recursive: true });
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tarnwick-shots-data-'));
   const server = await startServer({ port: 0, webRoot: root, dataDir, cacheDir: CACHE_DIR });
   const browser = await chromium.launch({
@@ -282,8 +353,8 @@ async function main() {
   });
   try {
     const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
+      viewport: INTRO ? INTRO_VIEWPORT : VIEWPORT,
+      deviceScaleFactor: INTRO ? INTRO_SCALE : 2,
       isMobile: true,
       hasTouch: true,
       locale: 'en-US',
@@ -300,8 +371,13 @@ async function main() {
     const page = await context.newPage();
     page.setDefaultTimeout(WAIT_MS);
     page.on('pageerror', (error) => console.error('page error:', error));
-    console.log(`Screenshots of the web build in ${root} into docs/screenshots/:`);
-    await walk(page, server.url);
+    if (INTRO) {
+      console.log(`The intro pictures from the web build in ${root} into app/assets/intro/:`);
+      await walkIntro(page, server.url);
+    } else {
+      console.log(`Screenshots of the web build in ${root} into docs/screenshots/:`);
+      await walk(page, server.url);
+    }
     await context.close();
   } finally {
     await browser.close();

@@ -1,12 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { IntroSlider } from './IntroSlider';
+import { IntroSlider, introSlideWords } from './IntroSlider';
 
 const slides = [
-  { key: 'a', image: 1 },
-  { key: 'b', image: 2 },
-  { key: 'c', image: 3 },
+  { key: 'a', image: 1, heading: 'Read', line: 'Popular and Latest' },
+  { key: 'b', image: 2, heading: 'Look', line: 'Swipe, full screen' },
+  { key: 'c', image: 3, heading: 'Keep', line: 'In Liked' },
 ];
 
 function setUp() {
@@ -43,5 +49,31 @@ describe('IntroSlider', () => {
     scrollTo(500);
     fireEvent.press(screen.getByText('Done'));
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  describe('what a screen reader meets', () => {
+    it.each([
+      [0, 'Intro 1 of 3', 'Read. Popular and Latest'],
+      [1, 'Intro 2 of 3', 'Look. Swipe, full screen'],
+      [2, 'Intro 3 of 3', 'Keep. In Liked'],
+    ])('slide %p is a group %p holding its picture, named by its words', (i, label, words) => {
+      setUp();
+      const page = screen.getByTestId(`intro-${slides[i]!.key}`);
+      expect(page).toHaveProp('role', 'group');
+      expect(page).toHaveAccessibleName(label);
+      // Not one element itself: a phone's screen reader would then stop at the page's label and
+      // never reach the picture's words.
+      expect(page.props.accessible).toBeUndefined();
+      const picture = within(page).getByRole('img', { name: words });
+      expect(picture).toBe(within(page).getByTestId(`intro-${slides[i]!.key}-picture`));
+      expect(isHiddenFromAccessibility(picture)).toBe(false);
+    });
+
+    it('names the three pictures and nothing else, in slide order', () => {
+      setUp();
+      expect(screen.getAllByRole('img').map((element) => element.props.accessibilityLabel)).toEqual(
+        slides.map(introSlideWords),
+      );
+    });
   });
 });

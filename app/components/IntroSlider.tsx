@@ -13,7 +13,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-export type IntroSlide = { key: string; image: ImageSourcePropType };
+/**
+ * One slide: its picture and the words the picture shows (a heading and a line under it), which
+ * are also the picture's name for screen readers.
+ */
+export type IntroSlide = { key: string; image: ImageSourcePropType; heading: string; line: string };
+
+/** What a screen reader says for a slide's picture: the words drawn in it. */
+export function introSlideWords(slide: Pick<IntroSlide, 'heading' | 'line'>): string {
+  return `${slide.heading}. ${slide.line}`;
+}
 
 type Size = { width: number; height: number };
 
@@ -93,9 +102,19 @@ export function IntroSlider({ slides, onDone }: { slides: IntroSlide[]; onDone: 
   );
 }
 
+/**
+ * A page: a group named by its place among the slides, holding the picture as an image named by
+ * its words. The page is not one accessibility element itself, so that a phone's screen reader
+ * reaches the picture inside it.
+ */
 function IntroPage({ slide, size, label }: { slide: IntroSlide; size: Size; label: string }) {
   return (
-    <View style={[styles.page, size]} accessibilityLabel={label} testID={`intro-${slide.key}`}>
+    <View
+      style={[styles.page, size]}
+      role="group"
+      accessibilityLabel={label}
+      testID={`intro-${slide.key}`}
+    >
       <Ionicons
         aria-hidden
         name="pulse"
@@ -103,7 +122,17 @@ function IntroPage({ slide, size, label }: { slide: IntroSlide; size: Size; labe
         color="#FFFFFF"
         style={[styles.icon, { marginTop: size.height * 0.01 }]}
       />
-      <Image source={slide.image} style={styles.picture} resizeMode="contain" />
+      {/* The name sits on a frame around the picture: a browser would also give the picture
+          itself the name, and a reader would meet the words twice. */}
+      <View
+        style={styles.picture}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={introSlideWords(slide)}
+        testID={`intro-${slide.key}-picture`}
+      >
+        <Image source={slide.image} style={styles.fill} resizeMode="contain" />
+      </View>
     </View>
   );
 }
@@ -113,6 +142,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: '#000000', alignItems: 'center' },
   icon: { alignSelf: 'center' },
   picture: { flex: 1, width: '100%' },
+  fill: { flex: 1, width: '100%' },
   controls: {
     position: 'absolute',
     left: 0,

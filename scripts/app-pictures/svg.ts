@@ -9,8 +9,6 @@ export interface Box {
 
 export const right = (b: Box): number => b.x + b.w;
 export const bottom = (b: Box): number => b.y + b.h;
-export const centreX = (b: Box): number => b.x + b.w / 2;
-export const centreY = (b: Box): number => b.y + b.h / 2;
 
 /** Escapes text for SVG attribute values. */
 function esc(s: string): string {
@@ -30,23 +28,4 @@ export function attrs(a: Record<string, string | number | undefined>): string {
 
 export function rect(b: Box, r: number, fill: string, extra: Record<string, string | number> = {}) {
   return `<rect ${attrs({ x: b.x, y: b.y, width: b.w, height: b.h, rx: r, fill, ...extra })}/>`;
-}
-
-export function circle(
-  cx: number,
-  cy: number,
-  r: number,
-  fill: string,
-  extra: Record<string, string | number> = {},
-) {
-  return `<circle ${attrs({ cx, cy, r, fill, ...extra })}/>`;
-}
-
-/** Small deterministic pseudo-random generator (for star fields and the like). */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 0x100000000;
-  };
 }
