@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as MailComposer from 'expo-mail-composer';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
 import { colourStatusBar, statusBarColour } from '@/screens/navigation/statusBar';
 
+import * as mailNative from '../../jest/mocks/expoMailComposer';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockNotifications = Notifications as unknown as { __reset(): void };
@@ -50,7 +50,8 @@ let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockNotifications.__reset();
-  jest.mocked(MailComposer.composeAsync).mockClear();
+  mailNative.__reset();
+  mailNative.ExpoMailComposer.composeAsync.mockClear();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   openURL.mockClear();
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
@@ -147,25 +148,43 @@ describe('SettingsScreen rows', () => {
       setOS(os);
       await renderSettings();
       await act(async () => fireEvent.press(body(4)));
-      expect(MailComposer.composeAsync).toHaveBeenCalledWith({
-        recipients: [AppConfig.FEEDBACK_EMAIL],
-        subject: `${AppConfig.APP_NAME} ${os}`,
-      });
+      const subject = `${AppConfig.APP_NAME} ${os}`;
+      expect(mailNative.ExpoMailComposer.composeAsync.mock.calls).toEqual([
+        [{ recipients: [AppConfig.FEEDBACK_EMAIL], subject }],
+      ]);
+      expect(mailNative.composers()).toEqual([
+        os === 'ios'
+          ? expect.objectContaining({ to: [AppConfig.FEEDBACK_EMAIL], subject })
+          : expect.objectContaining({
+              extras: { EXTRA_EMAIL: [AppConfig.FEEDBACK_EMAIL], EXTRA_SUBJECT: subject },
+            }),
+      ]);
       expect(openURL).not.toHaveBeenCalled();
     },
   );
 
-  it('a mail composer that cannot open is logged and the screen stays', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.mocked(MailComposer.composeAsync).mockRejectedValueOnce(new Error('no mail account'));
-    await renderSettings();
-    await act(async () => fireEvent.press(body(4)));
-    expect(logged).toHaveBeenCalledWith(
-      'settings: the feedback e-mail could not be composed',
-      expect.any(Error),
-    );
-    expect(row(4)).toBeTruthy();
-  });
+  it.each([
+    [
+      'ios',
+      'no Mail account',
+      "Mail services are not available, make sure you're signed into the Mail app",
+    ],
+    ['android', 'no mail app', 'java.lang.IndexOutOfBoundsException'],
+  ] as const)(
+    'on %s, a mail composer that cannot open (%s) is logged and the screen stays',
+    async (os, _, reason) => {
+      setOS(os);
+      mailNative.noMail();
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await renderSettings();
+      await act(async () => fireEvent.press(body(4)));
+      expect(logged).toHaveBeenCalledWith(
+        'settings: the feedback e-mail could not be composed',
+        expect.objectContaining({ message: expect.stringContaining(reason) }),
+      );
+      expect(row(4)).toBeTruthy();
+    },
+  );
 
   it('rows 5 to 11 open the contact page and the six link rows in order', async () => {
     await renderSettings();
@@ -183,7 +202,7 @@ describe('SettingsScreen rows', () => {
     }
     await act(async () => {});
     expect(openURL).not.toHaveBeenCalled();
-    expect(MailComposer.composeAsync).not.toHaveBeenCalled();
+    expect(mailNative.ExpoMailComposer.composeAsync).not.toHaveBeenCalled();
   });
 
   it('an address that fails to open is logged and the screen stays', async () => {

@@ -1,1 +1,16 @@
-jest.mock('expo-media-library/legacy', () => jest.requireActual('../mocks/expoMediaLibraryLegacy'));
+// expo-media-library/legacy runs for real in the tests over a double of its native module,
+// ExpoMediaLibrary (jest/mocks/expoMediaLibraryLegacy.ts, see its header): the one file of the
+// library that fetches the native module, src/ExpoMediaLibrary.ts, is given the double instead.
+// The package's exports list only its entry points, so the file is found by its path in the
+// package.
+import path from 'path';
+
+const nativeModuleFile = path.join(
+  path.dirname(require.resolve('expo-media-library/package.json')),
+  'src/ExpoMediaLibrary.ts',
+);
+
+jest.doMock(nativeModuleFile, () => ({
+  __esModule: true,
+  default: jest.requireActual('../mocks/expoMediaLibraryLegacy').ExpoMediaLibrary,
+}));

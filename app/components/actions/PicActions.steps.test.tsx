@@ -50,6 +50,7 @@ beforeEach(() => {
   nativeShare.__reset();
   fileSystem.__serve(SRC_480, BYTES);
   fileSystem.__serve(SRC_960, BYTES);
+  galleryMock.serveRemote(SRC_960, BYTES);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   request = jest.spyOn(permissions, 'requestStorageWrite').mockResolvedValue('granted');
   toasts = [];
@@ -106,7 +107,7 @@ describe.each([
     expect(toasts.slice(0, 2)).toEqual(['Fetching quote...', 'Saved to My Liked.']);
     expect(likeQuote).toHaveBeenCalledTimes(1);
     expect(trackScreen).toHaveBeenCalledWith('Quote saved to device');
-    const saved = galleryMock.__saved();
+    const saved = galleryMock.__saved().map(({ from }) => from);
     if (os === 'ios') expect(saved).toEqual(galleryHas);
     else expect(saved).toHaveLength(galleryHas.length);
     expect(toasts.includes('Quote saved to device.')).toBe(galleryHas.length > 0);
@@ -136,8 +137,9 @@ it('on Android, a save downloads the "width_960" rendition before the gallery ge
   });
   expect(downloads()).toHaveBeenCalledWith(SRC_960, expect.any(String), { sessionType: 0 });
   const [saved] = galleryMock.__saved();
-  expect(saved).toMatch(/\/picture-[^/]+\.jpg$/);
-  expect(fileSystem.__files()[saved!]).toBe(BYTES);
+  expect(saved!.from).toMatch(/\/picture-[^/]+\.jpg$/);
+  expect(fileSystem.__files()[saved!.from]).toBe(BYTES);
+  expect(saved).toEqual(expect.objectContaining({ platform: 'android', base64: BYTES }));
 });
 
 it('on iOS, a save asks no permission and downloads nothing', async () => {

@@ -1,8 +1,8 @@
-// The steps over the device libraries' own code: react-native-view-shot, react-native-share and
-// expo-file-system run for real over the doubles of their native modules (jest/mocks), which
-// record what each platform's native side was given and what its sheet showed.
+// The steps over the device libraries' own code: react-native-view-shot, react-native-share,
+// expo-file-system, expo-media-library and expo-clipboard run for real over the doubles of their
+// native modules (jest/mocks), which record what each platform's native side was given, what
+// its sheet showed and what its gallery and clipboard got.
 import { getStringAsync } from 'expo-clipboard';
-import { saveToLibraryAsync } from 'expo-media-library/legacy';
 import { NativeModules, Platform } from 'react-native';
 import Share from 'react-native-share';
 
@@ -57,7 +57,7 @@ const WEBP_BASE64 = base64('RIFF\x24\x00\x00\x00WEBPVP8 ');
 const GIF_BASE64 = base64('GIF89a\x01\x00\x01\x00');
 const UNKNOWN_BASE64 = base64('<html>no picture</html>');
 
-const saveToLibrary = jest.mocked(saveToLibraryAsync);
+const saveToLibrary = galleryMock.ExpoMediaLibrary.saveToLibraryAsync;
 const nativeOpen = jest.mocked((NativeModules.RNShare as typeof nativeShare.RNShare).open);
 const nativeCaptureRef = jest.mocked(viewShot.RNViewShot.captureRef);
 const nativeCaptureScreen = jest.mocked(viewShot.RNViewShot.captureScreen);
@@ -103,6 +103,14 @@ const toastTexts = () => toasts.map(({ text, durationMs }) => [text, durationMs]
  */
 const webShares = () =>
   jest.spyOn(share, 'open').mockResolvedValue({ success: true, message: 'shared' });
+/** The same for a gallery save, which the browser's module turns into a download. */
+const webSaves = () => jest.spyOn(gallery, 'saveImage').mockResolvedValue();
+/** How each phone's gallery fails a save when the device has no room left. */
+const ANDROID_NO_ROOM =
+  "Call to function 'ExpoMediaLibrary.saveToLibraryAsync' has been rejected.\n→ Caused by: " +
+  'java.io.IOException: Unable to copy file into external storage.';
+const IOS_NO_ROOM =
+  "Asset couldn't be saved to photo library: The file couldn’t be saved because there isn’t enough space.";
 /** The files the app itself downloaded into its cache (the sheets' own files left aside). */
 const appDownloads = () =>
   Object.keys(fileSystem.__files()).filter((uri) => uri.includes('/picture-'));
@@ -118,6 +126,7 @@ beforeEach(() => {
   fileSystem.__setFile(CAPTURED, CAPTURED_BASE64);
   fileSystem.__serve(PICTURE_480, PICTURE_BASE64);
   fileSystem.__serve(PICTURE_960, PICTURE_BASE64);
+  galleryMock.serveRemote(PICTURE_960, PICTURE_BASE64);
   logs = {
     log: jest.spyOn(console, 'log').mockImplementation(() => {}),
     error: jest.spyOn(console, 'error').mockImplementation(() => {}),
@@ -488,25 +497,13 @@ describe('shareCapture', () => {
 });
 
 describe('saveCapture', () => {
-  /** A gallery save that completes (or fails) only when the test says so. */
-  function heldSave() {
-    let finish: (error?: Error) => void = () => {};
-    saveToLibrary.mockImplementationOnce(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          finish = (error) => (error ? reject(error) : resolve());
-        }),
-    );
-    return (error?: Error) => finish(error);
-  }
-
   it.each([
     ['Android 12, granted', 'android', 32, 1],
     ['Android 13, without asking', 'android', 33, 0],
     ['iOS, without asking', 'ios', '17.0', 0],
   ])('%s: saves the capture and toasts once it is saved', async (_, os, version, asks) => {
     setPlatform(os, version);
-    const finish = heldSave();
+    const finish = galleryMock.holdNextSave();
     const onSaveStarted = jest.fn();
     const chain = saveCapture('QuoteCardActions', captured, onSaveStarted);
     await settle();
@@ -515,6 +512,9 @@ describe('saveCapture', () => {
     expect(toasts).toEqual([]);
     finish();
     await chain;
+    expect(galleryMock.__saved()).toEqual([
+      expect.objectContaining({ platform: os, from: CAPTURED, base64: CAPTURED_BASE64 }),
+    ]);
     expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
     expect(request).toHaveBeenCalledTimes(asks);
   });
@@ -530,9 +530,10 @@ describe('saveCapture', () => {
 
   it('in a browser, hands the captured image to the gallery module (a download)', async () => {
     setPlatform('web', '');
+    const saving = webSaves();
     const onSaveStarted = jest.fn();
     await saveCapture('QuoteCardActions', captured, onSaveStarted);
-    expect(galleryMock.__saved()).toEqual([CAPTURED]);
+    expect(saving.mock.calls).toEqual([[CAPTURED, undefined]]);
     expect(onSaveStarted).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
   });
@@ -550,13 +551,16 @@ describe('saveCapture', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a failed save logs "err:" with the error and toasts nothing', async () => {
-    setPlatform('ios');
-    saveToLibrary.mockRejectedValueOnce(new Error('disk full'));
+  it.each([
+    ['ios', IOS_NO_ROOM],
+    ['android', ANDROID_NO_ROOM],
+  ])('on %s, a failed save logs "err:" with the error and toasts nothing', async (os, error) => {
+    setPlatform(os);
+    galleryMock.storageFull();
     const onSaveStarted = jest.fn();
     await saveCapture('QuoteCardActions', captured, onSaveStarted);
     expect(onSaveStarted).toHaveBeenCalledTimes(1);
-    expect(logs.log).toHaveBeenCalledWith('err:Error: disk full');
+    expect(logs.log).toHaveBeenCalledWith('err:Error: ' + error);
     expect(toasts).toEqual([]);
   });
 
@@ -775,18 +779,20 @@ describe('savePicture', () => {
     await savePicture(PICTURE);
     expect(request).not.toHaveBeenCalled();
     expect(fileSystem.ExponentFileSystem.downloadAsync).not.toHaveBeenCalled();
-    expect(saveToLibrary).toHaveBeenCalledWith(PICTURE_960);
+    expect(saveToLibrary.mock.calls).toEqual([[PICTURE_960]]);
+    expect(galleryMock.__saved()).toEqual([
+      { platform: 'ios', from: PICTURE_960, base64: PICTURE_BASE64, kind: 'image' },
+    ]);
     expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
   });
 
   it.each([
-    ['Android 12, granted', 'android', 32, 1],
-    ['Android 13, without asking', 'android', 33, 0],
-    ['a browser', 'web', '', 0],
+    ['Android 12, granted', 32, 1],
+    ['Android 13, without asking', 33, 0],
   ])(
     '%s: downloads "width_960" into a .jpg cache file and saves that',
-    async (_, os, version, asks) => {
-      setPlatform(os, version);
+    async (_, version, asks) => {
+      setPlatform('android', version);
       const saving = jest.spyOn(gallery, 'saveImage');
       await savePicture(PICTURE);
       expect(request).toHaveBeenCalledTimes(asks);
@@ -798,11 +804,26 @@ describe('savePicture', () => {
       const [file] = appDownloads();
       expect(file).toMatch(/\/picture-[^/]+\.jpg$/);
       expect(fileSystem.__files()[file!]).toBe(PICTURE_BASE64);
-      expect(galleryMock.__saved()).toEqual([file]);
       expect(saving).toHaveBeenCalledWith(file, 'image/jpeg');
+      expect(saveToLibrary.mock.calls).toEqual([[file]]);
+      expect(galleryMock.__saved()).toEqual([
+        expect.objectContaining({ from: file, base64: PICTURE_BASE64, mimeType: 'image/jpeg' }),
+      ]);
       expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
     },
   );
+
+  it('in a browser, downloads "width_960" into a .jpg cache file and hands that to the gallery module', async () => {
+    setPlatform('web', '');
+    const saving = webSaves();
+    await savePicture(PICTURE);
+    expect(request).not.toHaveBeenCalled();
+    const [file] = appDownloads();
+    expect(file).toMatch(/\/picture-[^/]+\.jpg$/);
+    expect(fileSystem.__files()[file!]).toBe(PICTURE_BASE64);
+    expect(saving.mock.calls).toEqual([[file, 'image/jpeg']]);
+    expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
+  });
 
   it.each<[string, string, Record<string, string>, string, string]>([
     ['PNG bytes served as JPEG', PNG_BASE64, { 'Content-Type': 'image/jpeg' }, 'image/png', 'png'],
@@ -822,9 +843,11 @@ describe('savePicture', () => {
       fileSystem.__serve(PICTURE_960, body, { headers });
       const saving = jest.spyOn(gallery, 'saveImage');
       await savePicture(PICTURE);
-      const [file] = galleryMock.__saved();
+      const [asset] = galleryMock.__saved();
+      const file = asset!.from;
       expect(file).toMatch(new RegExp(`/picture-[^/]+\\.${extension}$`));
-      expect(fileSystem.__files()[file!]).toBe(body);
+      expect(fileSystem.__files()[file]).toBe(body);
+      expect(asset).toEqual(expect.objectContaining({ base64: body, mimeType: type }));
       expect(saving).toHaveBeenCalledWith(file, type);
       expect(appDownloads()).toEqual([file]);
     },
@@ -863,18 +886,23 @@ describe('savePicture', () => {
     expect(Object.keys(fileSystem.__files())).toEqual([CAPTURED]);
   });
 
-  it.each(['android', 'ios'])('on %s, a failed save logs "err:" and toasts nothing', async (os) => {
+  it.each([
+    ['android', ANDROID_NO_ROOM],
+    ['ios', IOS_NO_ROOM],
+  ])('on %s, a failed save logs "err:" and toasts nothing', async (os, error) => {
     setPlatform(os);
-    saveToLibrary.mockRejectedValueOnce(new Error('no space'));
+    galleryMock.storageFull();
     await savePicture(PICTURE);
-    expect(logs.log).toHaveBeenCalledWith('err:Error: no space');
+    expect(logs.log).toHaveBeenCalledWith('err:Error: ' + error);
     expect(toasts).toEqual([]);
   });
 
   it('an address without "medium" is saved from the unchanged address', async () => {
     setPlatform('ios');
+    galleryMock.serveRemote('https://quotes.example/pictures/pq-5002.jpg', PICTURE_BASE64);
     await savePicture('https://quotes.example/pictures/pq-5002.jpg');
     expect(saveToLibrary).toHaveBeenCalledWith('https://quotes.example/pictures/pq-5002.jpg');
+    expect(toastTexts()).toEqual([['Quote saved to device.', 2000]]);
   });
 });
 
@@ -922,9 +950,15 @@ describe('copyToClipboard', () => {
     await expect(getStringAsync()).resolves.toBe('second');
   });
 
-  it('resolves and logs when the clipboard refuses', async () => {
-    jest.mocked(clipboardMock.setStringAsync).mockResolvedValueOnce(false);
+  it('resolves and logs when the clipboard refuses (Android without a clipboard service)', async () => {
+    clipboardMock.clipboardUnavailable();
     await expect(copyToClipboard('text')).resolves.toBeUndefined();
-    expect(logs.error).toHaveBeenCalled();
+    expect(logs.error).toHaveBeenCalledWith(
+      'Copy to the clipboard failed',
+      expect.objectContaining({
+        message: expect.stringContaining("'CLIPBOARD_SERVICE' is unavailable on this device"),
+      }),
+    );
+    expect(clipboardMock.__clipboard()).toBeNull();
   });
 });
