@@ -5,14 +5,19 @@ import { AppConfig } from '@/config/appConfig';
 import { REQUEST_TIMEOUT_MS } from './content';
 import {
   countText,
+  likeButtonState,
   likeQuote,
+  NOT_SAVED_TOAST,
+  NOT_SAVED_TOAST_MS,
   raisedCount,
   raiseLikes,
   readBookmarks,
   readLikedBackgrounds,
   saveBookmark,
+  storeBookmark,
   toQueryString,
 } from './likes';
+import { subscribeToToasts, type ToastMessage } from './toast';
 import type { Count, LikedItem } from '@/types/records';
 
 const textQuote = (nid: Count, likes: Count = 0): LikedItem => ({
@@ -44,6 +49,8 @@ async function storedBookmarks(): Promise<unknown> {
 }
 
 const nids = (list: unknown) => (list as LikedItem[]).map((item) => item.node.nid);
+const quotes = (list: unknown) =>
+  (list as LikedItem[]).map((item) => `${String(item.node.object_type)} ${String(item.node.nid)}`);
 
 let fetchMock: jest.Mock;
 
@@ -222,10 +229,151 @@ describe('the bookmark list', () => {
     expect(console.error).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a text quote, then a picture quote with its nid', [textQuote(5), pictureQuote(5)]],
+    ['a picture quote, then a text quote with its nid', [pictureQuote('5'), textQuote('5')]],
+  ])('%s: both are saved, each of its kind', async (_, [first, second]) => {
+    const saved = jest.fn();
+    likeQuote(first!, saved);
+    likeQuote(second!, saved);
+    await settle();
+    expect(quotes(await storedBookmarks())).toEqual(quotes([second, first]));
+    expect(saved.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it.each([
+    ['a text quote', textQuote],
+    ['a picture quote', pictureQuote],
+  ])('%s liked again is kept once, of its kind', async (_, make) => {
+    likeQuote(make(5, 1));
+    likeQuote(make(5, 2));
+    await settle();
+    expect(await storedBookmarks()).toEqual([make(5, 1)]);
+  });
+
   it('saves nothing for a record without its node', async () => {
     await saveBookmark({} as LikedItem);
     expect(await AsyncStorage.getItem('bookmarks')).toBeNull();
     expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('when the bookmark cannot be stored', () => {
+  let toasts: ToastMessage[];
+  let unsubscribe: () => void;
+  const BEFORE = JSON.stringify([pictureQuote(1), textQuote(2)]);
+
+  beforeEach(() => {
+    toasts = [];
+    unsubscribe = subscribeToToasts((message) => toasts.push(message));
+  });
+  afterEach(() => unsubscribe());
+
+  const shown = () => toasts.map(({ text, durationMs }) => [text, durationMs]);
+
+  it.each([
+    [
+      'the store is full',
+      BEFORE,
+      () =>
+        jest
+          .mocked(AsyncStorage.setItem)
+          .mockRejectedValueOnce(
+            new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+          ),
+    ],
+    [
+      'the browser blocks site data',
+      BEFORE,
+      () =>
+        jest
+          .mocked(AsyncStorage.getItem)
+          .mockRejectedValueOnce(new DOMException('Access is denied.', 'SecurityError')),
+    ],
+    ['the stored list is not JSON', '[{"node":', () => {}],
+  ])(
+    '%s: the like says so and tells its caller; what was stored stays; a new try is saved',
+    async (_, stored, fail) => {
+      await AsyncStorage.setItem('bookmarks', stored);
+      fail();
+      const saved = jest.fn();
+      likeQuote(textQuote(3, 8), saved);
+      await settle();
+      expect(saved.mock.calls).toEqual([[false]]);
+      expect(shown()).toEqual([[NOT_SAVED_TOAST, NOT_SAVED_TOAST_MS]]);
+      expect(NOT_SAVED_TOAST).toBe('Could not save to My Liked.');
+      expect(await AsyncStorage.getItem('bookmarks')).toBe(stored);
+      expect(console.error).toHaveBeenCalled();
+      // the server still hears of the like
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+
+      if (stored !== BEFORE) return;
+      // The store works again: the try after it saves the quote in front of what was there.
+      likeQuote(textQuote(3, 9), saved);
+      await settle();
+      expect(saved.mock.calls).toEqual([[false], [true]]);
+      expect(await storedBookmarks()).toEqual([textQuote(3, 9), ...JSON.parse(BEFORE)]);
+      expect(shown()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a quote not liked before', [], () => {}],
+    [
+      'a quote already there, whose unchanged list could not be written back',
+      [textQuote(3)],
+      () =>
+        jest
+          .mocked(AsyncStorage.setItem)
+          .mockRejectedValueOnce(
+            new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+          ),
+    ],
+  ])('%s is saved: nothing more is shown', async (_, before, fail) => {
+    await AsyncStorage.setItem('bookmarks', JSON.stringify(before));
+    fail();
+    expect(await storeBookmark(textQuote(3))).toBe(true);
+    expect(nids(await storedBookmarks())).toEqual([3]);
+    await expect(saveBookmark(textQuote(3))).resolves.toBeUndefined();
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('likeButtonState', () => {
+  type Step = 'like' | 'saved' | 'not saved';
+  it.each<[string, Step[], boolean[]]>([
+    ['a like that is saved', ['like', 'saved'], [true, true]],
+    ['a like that is not saved', ['like', 'not saved'], [true, false]],
+    [
+      'a second try that is saved',
+      ['like', 'not saved', 'like', 'saved'],
+      [true, false, true, true],
+    ],
+    [
+      'two likes, the first not saved',
+      ['like', 'like', 'not saved', 'saved'],
+      [true, true, true, true],
+    ],
+    [
+      'two likes, the second not saved',
+      ['like', 'like', 'saved', 'not saved'],
+      [true, true, true, true],
+    ],
+    [
+      'two likes, neither saved',
+      ['like', 'like', 'not saved', 'not saved'],
+      [true, true, true, false],
+    ],
+  ])('%s: the button is disabled %p after each step', (_, steps, expected) => {
+    const shown: boolean[] = [];
+    const button = likeButtonState((disabled) => shown.push(disabled));
+    // Inserts settle in the order they were made.
+    const pending: ((saved: boolean) => void)[] = [];
+    for (const step of steps) {
+      if (step === 'like') pending.push(button.started());
+      else pending.shift()!(step === 'saved');
+    }
+    expect(shown).toEqual(expected);
   });
 });
 

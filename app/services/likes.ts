@@ -3,21 +3,31 @@
  *
  * A like does two independent things: it asks the content server to flag the quote "like"
  * (a form POST whose reply is logged and otherwise ignored) and it inserts the quote into the
- * bookmark list under "bookmarks" (newest first, each nid at most once, never updated or
- * removed). Inserts are applied one at a time, each reading what the one before it wrote, so
- * likes that arrive together all land. A stored list that cannot be read as a list of
- * records is logged and left exactly as it is: a like never overwrites the user's bookmarks.
+ * bookmark list under "bookmarks" (newest first, each quote at most once, never updated or
+ * removed). A quote is its nid together with its kind (`object_type`): a text quote and a
+ * picture quote that share a nid are two bookmarks. Inserts are applied one at a time, each
+ * reading what the one before it wrote, so likes that arrive together all land: within the app
+ * and, in a browser, across its pages (through the store locks of the platform layer). A stored
+ * list that cannot be read as a list of records is logged and left exactly as it is: a like never
+ * overwrites the user's bookmarks.
+ *
+ * The caller's toast at the tap says the quote was saved; when the bookmark then could not be
+ * stored (the store is full or refuses the page, or the stored list cannot be read), the like
+ * says so ("Could not save to My Liked.") and tells its caller, whose like button takes a new
+ * try.
  *
  * The Liked screen reads the list back split by kind, with the background lists its text cards
  * draw from.
  */
 import { AppConfig } from '@/config/appConfig';
+import { locks } from '@/platform/locks';
 
 import { readBackgroundList } from './backgroundLists';
 import { isObject, splitBookmarks, type LikedLists } from './records';
 import { LIKE_PATH, likeForm, REQUEST_TIMEOUT_MS, toQueryString } from './requests';
-import { read, readJson, write } from './store';
+import { read, readJson, tryWrite } from './store';
 import { StoreKeys } from './storeKeys';
+import { toast } from './toast';
 import type { BackgroundRecord, Count, LikedItem, NodeItem } from '@/types/records';
 
 export { LIKE_PATH, likeForm, toQueryString, type FormRecord } from './requests';
@@ -43,13 +53,47 @@ export async function sendLike(nid: Count): Promise<void> {
   }
 }
 
+export const NOT_SAVED_TOAST = 'Could not save to My Liked.';
+export const NOT_SAVED_TOAST_MS = 2000;
+
 /**
  * Likes a quote: sends the like request and, without waiting for its reply, saves the
- * bookmark. The caller raises the count it shows before calling.
+ * bookmark. The caller raises the count it shows before calling. Once the bookmark is settled,
+ * `onSaved` hears whether the quote is in the list (saved now, or there from before); when it
+ * is not, the person has been told.
  */
-export function likeQuote(item: LikedItem): void {
+export function likeQuote(item: LikedItem, onSaved?: (saved: boolean) => void): void {
   void sendLike(item.node.nid);
-  void saveBookmark(item);
+  void storeBookmark(item)
+    .then((saved) => {
+      if (!saved) toast(NOT_SAVED_TOAST, NOT_SAVED_TOAST_MS);
+      onSaved?.(saved);
+    })
+    .catch((error: unknown) => console.error('likes: the outcome of a like was lost', error));
+}
+
+/**
+ * The like button of one action bar, given the likes it ran (its own and those of its save,
+ * download and share): disabled from a like's tap on, and for good once one of them is in the
+ * list; enabled again when every one has come back unsaved, so that the like can be tried
+ * again. `started()` counts a like in and answers the `onSaved` to hand to `likeQuote`.
+ */
+export function likeButtonState(show: (disabled: boolean) => void): {
+  started(): (saved: boolean) => void;
+} {
+  let pending = 0;
+  let saved = false;
+  return {
+    started() {
+      pending += 1;
+      show(true);
+      return (wasSaved) => {
+        pending -= 1;
+        saved ||= wasSaved;
+        show(pending > 0 || saved);
+      };
+    },
+  };
 }
 
 /** A number in plain decimal digits, never in exponent notation: 1e+23 reads "1" and 23 zeros. */
@@ -114,29 +158,41 @@ export function raiseLikes(item: LikedItem): void {
   item.node.likes_count = raisedCount(item.node.likes_count);
 }
 
-let inserts: Promise<void> = Promise.resolve();
-
 /**
- * Inserts `item` at the front of the bookmark list unless a record with the same nid (same
- * type and value) is already there. Queued behind every earlier insert; the promise settles
- * once this insert is done and never rejects.
+ * Inserts `item` at the front of the bookmark list unless the same quote (a record of the same
+ * kind with the same nid, of the same type and value) is already there. Runs after every earlier
+ * insert, in this page or another; the promise answers whether the quote is in the stored list
+ * once this insert is done (false, logged, when it could not be stored), and never rejects.
  */
-export function saveBookmark(item: LikedItem): Promise<void> {
-  inserts = inserts.then(() => insertBookmark(item));
-  return inserts;
+export function storeBookmark(item: LikedItem): Promise<boolean> {
+  return locks.exclusive(StoreKeys.bookmarks, () => insertBookmark(item));
 }
 
-async function insertBookmark(item: LikedItem): Promise<void> {
+/** `storeBookmark` for callers that only wait for it: settles once the insert is done. */
+export function saveBookmark(item: LikedItem): Promise<void> {
+  return storeBookmark(item).then(() => undefined);
+}
+
+async function insertBookmark(item: LikedItem): Promise<boolean> {
+  try {
+    return await insertInto(item);
+  } catch (error) {
+    console.error('likes: the bookmark could not be saved', error);
+    return false;
+  }
+}
+
+async function insertInto(item: LikedItem): Promise<boolean> {
   if (!isObject(item) || !isObject(item.node)) {
     console.error('likes: a bookmark needs a record with its node; nothing saved', item);
-    return;
+    return false;
   }
   let text: string | null;
   try {
     text = await read(StoreKeys.bookmarks);
   } catch (error) {
     console.error('likes: the bookmarks could not be read; nothing saved', error);
-    return;
+    return false;
   }
 
   let stored: unknown = null;
@@ -145,25 +201,32 @@ async function insertBookmark(item: LikedItem): Promise<void> {
       stored = JSON.parse(text);
     } catch (error) {
       console.error('likes: the stored bookmarks are not JSON; left as they are', error);
-      return;
+      return false;
     }
   }
 
   let list: unknown[];
+  let known = false;
   if (stored === null || stored === '' || (Array.isArray(stored) && stored.length === 0)) {
     list = [item];
   } else if (!Array.isArray(stored)) {
     console.error('likes: the stored bookmarks are not a list; left as they are');
-    return;
+    return false;
   } else if (!stored.every((entry) => isObject(entry) && isObject(entry.node))) {
     console.error('likes: a stored bookmark has no node record; the list is left as it is');
-    return;
+    return false;
   } else {
-    const nid = item.node.nid;
-    const known = stored.some((entry) => (entry as NodeItem<{ nid?: unknown }>).node.nid === nid);
+    const { nid, object_type: kind } = item.node as { nid?: unknown; object_type?: unknown };
+    known = stored.some((entry) => {
+      const node = (entry as NodeItem<{ nid?: unknown; object_type?: unknown }>).node;
+      return node.nid === nid && node.object_type === kind;
+    });
     list = known ? stored : [item, ...stored];
   }
-  await write(StoreKeys.bookmarks, JSON.stringify(list));
+  // The list is written back also when it did not change; a quote already there stays saved
+  // whatever becomes of that write.
+  const written = await tryWrite(StoreKeys.bookmarks, JSON.stringify(list));
+  return written || known;
 }
 
 /**

@@ -117,6 +117,42 @@ describe('the total', () => {
     expect(await AsyncStorage.getItem('points')).toBe('5');
   });
 
+  it.each([
+    ['asks for no interstitial', '21', () => adLoads()],
+    ['shows no rating prompt', '20', () => titles().filter((title) => title === RATING).length],
+    [
+      'shows no other-apps prompt',
+      '22',
+      () => titles().filter((title) => title === OTHER_APPS).length,
+    ],
+  ])(
+    'a total that cannot be stored %s; the next award goes on from the stored total',
+    async (_, stored, effects) => {
+      await storeWith({ points: stored });
+      // Given a store that is full
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      jest.mocked(AsyncStorage.setItem).mockRejectedValue(full);
+      // When three awards arrive
+      for (let award = 0; award < 3; award++) {
+        await addPoints(1);
+        await settle();
+      }
+      // Then each failed write is logged, nothing shows and the stored total stays
+      expect(jest.mocked(console.error).mock.calls).toEqual(
+        Array.from({ length: 3 }, () => ['store: writing "points" failed', full]),
+      );
+      expect(effects()).toBe(0);
+      expect(await AsyncStorage.getItem('points')).toBe(stored);
+
+      // and once the store takes writes again, the next award counts from the stored total
+      jest.mocked(AsyncStorage.setItem).mockImplementation(realSetItem);
+      await addPoints(1);
+      await settle();
+      expect(await AsyncStorage.getItem('points')).toBe(String(Number(stored) + 1));
+      expect(effects()).toBe(1);
+    },
+  );
+
   it('shows the effects of each total exactly once, at the totals they belong to', async () => {
     const seen = await awardUpTo(70);
     expect(seen.loads).toEqual([22, 33, 44, 55, 66]);

@@ -13,8 +13,12 @@
  * |                                     | "Pending"                                            |
  *
  * Awards are applied one at a time in the order they arrive: each reads the total the one
- * before it stored, so none is lost and no total is reached twice. The start-up clears the
- * total, so the first award of a run stores "1". Callers never read the total.
+ * before it stored, so none is lost and no total is reached twice; in a browser this holds
+ * across the app's pages too (through the store locks of the platform layer). A total takes
+ * effect once it is stored: a write that fails is logged, shows nothing, and the next award goes
+ * on from the total that is stored (a full store does not ask for an ad at every award). The
+ * start-up clears the total, so the first award of a run stores "1". Callers never read the
+ * total.
  */
 import { Platform } from 'react-native';
 
@@ -22,9 +26,10 @@ import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
 import type { InterstitialUnit } from '@/platform/ads/types';
 import { alerts } from '@/platform/alert';
+import { locks } from '@/platform/locks';
 
 import { openLink, storeAllLink, storeLink } from './links';
-import { read, write } from './store';
+import { read, tryWrite, write } from './store';
 import { Status, StoreKeys, type StoreKey } from './storeKeys';
 
 export const INTERSTITIAL_SHOW_DELAY_MS = 200;
@@ -147,25 +152,32 @@ async function award(amount: number): Promise<void> {
   let total: number;
   try {
     total = nextTotal(stored, amount);
+  } catch (error) {
+    console.error('points: the award failed; the total is not stored', error);
+    return;
+  }
+  if (!(await tryWrite(StoreKeys.points, String(total)))) {
+    console.warn(
+      `points: the total ${total} was not stored; the next award goes on from the stored one`,
+    );
+    return;
+  }
+  try {
     if (total % 11 === 0 && total !== 11) showIntAd();
     if (total % 21 === 0) promptWhilePending(StoreKeys.ratingStatus, appRatingAlert);
     if (OTHER_APPS_TOTALS.includes(total)) {
       promptWhilePending(StoreKeys.otherAppsStatus, otherAppsDownloadAlert);
     }
   } catch (error) {
-    console.error('points: the award failed; the total is not stored', error);
-    return;
+    console.error(`points: what the total ${total} shows failed`, error);
   }
-  await write(StoreKeys.points, String(total));
 }
 
-let awards: Promise<void> = Promise.resolve();
-
 /**
- * Adds `amount` (every caller passes 1) to the total and acts on the new total. Queued behind
- * every earlier award; the promise settles once this award is stored and never rejects.
+ * Adds `amount` (every caller passes 1) to the total and acts on the new total once it is
+ * stored. Runs after every earlier award, in this page or another; the promise settles once
+ * this award is done and never rejects.
  */
 export function addPoints(amount: number = 1): Promise<void> {
-  awards = awards.then(() => award(amount));
-  return awards;
+  return locks.exclusive(StoreKeys.points, () => award(amount));
 }

@@ -1,8 +1,9 @@
 /**
  * The local store: text values under the keys of `StoreKeys`, kept by AsyncStorage (the page's
  * localStorage in a browser). Writes are fire-and-forget for callers: their promises never
- * reject, a failure is logged. Reads reject when the store itself fails, so that a caller can
- * tell "missing" (null) from "could not be read".
+ * reject, a failure is logged; a caller that must know whether a value was stored (a store that
+ * is full, or that the browser refuses the page) asks `tryWrite`. Reads reject when the store
+ * itself fails, so that a caller can tell "missing" (null) from "could not be read".
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -18,6 +19,20 @@ export function write(key: StoreKey, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value).catch((error: unknown) => {
     console.error(`store: writing "${key}" failed`, error);
   });
+}
+
+/**
+ * Writes one key and answers whether it was stored: false, logged, when the store refused the
+ * write (the value stored before stays as it was). Never rejects.
+ */
+export function tryWrite(key: StoreKey, value: string): Promise<boolean> {
+  return AsyncStorage.setItem(key, value).then(
+    () => true,
+    (error: unknown) => {
+      console.error(`store: writing "${key}" failed`, error);
+      return false;
+    },
+  );
 }
 
 /** Writes several keys in one request. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { savePicture, sharePicture } from '@/components/actions/shareSteps';
@@ -183,6 +183,34 @@ it('the like button stays disabled once liked; a new bar starts enabled', async 
   render(<PicActions item={item} />);
   expect(screen.getByLabelText('Like')).not.toBeDisabled();
 });
+
+it.each([
+  ['not saved (the store refused it)', false],
+  ['saved', true],
+])(
+  'a like whose bookmark was %s leaves the like button disabled: %p; the count stays raised',
+  async (_, saved) => {
+    const told: ((saved: boolean) => void)[] = [];
+    jest.mocked(likeQuote).mockImplementation((_item, onSaved) => void told.push(onSaved!));
+    const item = picture('7');
+    render(<PicActions item={item} />);
+    await press('Like');
+    expect(screen.getByLabelText('Like')).toBeDisabled();
+    act(() => told[0]!(saved));
+    expect(item.node.likes_count).toBe(8);
+    if (saved) {
+      expect(screen.getByLabelText('Like')).toBeDisabled();
+      return;
+    }
+    // A new try is a like like any other: sent again, and the count raised once more.
+    expect(screen.getByLabelText('Like')).toBeEnabled();
+    await press('Like');
+    expect(likeQuote).toHaveBeenCalledTimes(2);
+    expect(item.node.likes_count).toBe(9);
+    act(() => told[1]!(true));
+    expect(screen.getByLabelText('Like')).toBeDisabled();
+  },
+);
 
 it('awards arrive even when the step ends in failure and never resolves', async () => {
   jest.mocked(savePicture).mockImplementation(() => new Promise(() => {}));

@@ -15,15 +15,17 @@
  * The like and the first toast come before anything is fetched, so they, the screen names
  * and every award stand whatever becomes of the permission, the download, the gallery or the
  * share sheet (those steps log their own failures and end silently). Award timers start at
- * the tap and are never cancelled. The like button stays disabled once the quote was liked
- * here, for as long as this bar exists; save and share like the quote again every time.
+ * the tap and are never cancelled. The like button is disabled from a like's tap on and stays
+ * so once the quote is in My Liked, for as long as this bar exists; when the bookmark could not
+ * be stored (the like has said so), it takes a new try. Save and share like the quote again
+ * every time.
  */
 import { useState } from 'react';
 
 import { ActionBar, ActionButton } from '@/components/actions/ActionBar';
 import { savePicture as saveToGallery, sharePicture } from '@/components/actions/shareSteps';
 import { trackScreen } from '@/services/analytics';
-import { likeQuote, raiseLikes } from '@/services/likes';
+import { likeButtonState, likeQuote, raiseLikes } from '@/services/likes';
 import { awardAfter } from '@/services/awards';
 import { pictureAddressOf } from '@/services/records';
 import { toast } from '@/services/toast';
@@ -59,14 +61,14 @@ export type PicActionsProps = {
 
 export function PicActions({ item, onLiked }: PicActionsProps) {
   const [likeDisabled, setLikeDisabled] = useState(false);
+  const [likeButton] = useState(() => likeButtonState(setLikeDisabled));
 
   const likeTheQuote = () => {
     toast('Saved to My Liked.', LIKED_TOAST_MS);
     // Raised before the like so that a new bookmark carries the raised count.
     raiseLikes(item);
-    likeQuote(item);
+    likeQuote(item, likeButton.started());
     trackScreen('Quote liked');
-    setLikeDisabled(true);
     onLiked?.();
     awardAfter(...PIC_AWARDS_MS.like);
   };

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform, type View } from 'react-native';
 
 import {
@@ -129,6 +129,30 @@ const runAllTimers = () => advanceClock(10000);
 
 const likeRun = ['toast Saved to My Liked. 1200', 'like 1034 count 8', 'screen Quote liked'];
 
+describe('a like whose bookmark could not be stored', () => {
+  it.each([
+    ['the like button', 'Like'],
+    ['a download', 'Download'],
+    ['a share', 'Share'],
+  ])('run by %s: the like button takes a new try, the count staying raised', async (_, label) => {
+    const told: ((saved: boolean) => void)[] = [];
+    mocked.likeQuote.mockImplementation((_item, onSaved) => void told.push(onSaved!));
+    const item = renderCard();
+    await press(label);
+    await act(async () => {});
+    expect(told).toHaveLength(1);
+    expect(screen.getByLabelText('Like')).toBeDisabled();
+    act(() => told[0]!(false));
+    expect(item.node.likes_count).toBe(8);
+    expect(screen.getByLabelText('Like')).toBeEnabled();
+
+    await press('Like');
+    expect(item.node.likes_count).toBe(9);
+    act(() => told[1]!(true));
+    expect(screen.getByLabelText('Like')).toBeDisabled();
+  });
+});
+
 describe('like', () => {
   it.each(['android', 'ios'] as const)(
     'on %s: toast, like with the raised count, screen name, disabled; 2 points',
@@ -137,7 +161,7 @@ describe('like', () => {
       const item = renderCard();
       await press('Like');
       expect(log).toEqual(likeRun);
-      expect(mocked.likeQuote).toHaveBeenCalledWith(item);
+      expect(mocked.likeQuote).toHaveBeenCalledWith(item, expect.any(Function));
       expect(item.node.likes_count).toBe(8);
       expect(screen.getByLabelText('Like')).toBeDisabled();
 

@@ -14,8 +14,9 @@
  *
  * Download and share capture the card's picture area (handed in as `shareContent`) and do
  * nothing at all while no view is there. Award timers start at their trigger and are never
- * cancelled. The like button stays disabled once pressed, for as long as this bar exists;
- * downloads and shares like the quote again every time.
+ * cancelled. The like button is disabled from a like's tap on and stays so once the quote is in
+ * My Liked, for as long as this bar exists; when the bookmark could not be stored (the like has
+ * said so), it takes a new try. Downloads and shares like the quote again every time.
  */
 import { useState, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
@@ -29,7 +30,7 @@ import {
   shareCapture,
 } from '@/components/actions/shareSteps';
 import { trackScreen } from '@/services/analytics';
-import { likeQuote, raiseLikes } from '@/services/likes';
+import { likeButtonState, likeQuote, raiseLikes } from '@/services/likes';
 import { awardAfter } from '@/services/awards';
 import { toast } from '@/services/toast';
 import type { NodeItem, TextQuote } from '@/types/records';
@@ -45,14 +46,14 @@ export type QuoteCardActionsProps = {
 
 export function QuoteCardActions({ item, shareContent, onLiked }: QuoteCardActionsProps) {
   const [likeDisabled, setLikeDisabled] = useState(false);
+  const [likeButton] = useState(() => likeButtonState(setLikeDisabled));
 
   const likeTheQuote = () => {
     toast('Saved to My Liked.', 1200);
     // Raised before the like so that a new bookmark carries the raised count.
     raiseLikes(item);
-    likeQuote(item);
+    likeQuote(item, likeButton.started());
     trackScreen('Quote liked');
-    setLikeDisabled(true);
     onLiked?.();
     awardAfter(2000, 3000);
   };

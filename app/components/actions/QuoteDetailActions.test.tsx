@@ -124,6 +124,33 @@ describe.each(['android', 'ios'] as const)('QuoteDetailActions on %s', (os) => {
     expect(item.node.likes_count).toBe(6);
   });
 
+  it.each([
+    ['not saved (the store refused it)', false],
+    ['saved', true],
+  ])(
+    'Save whose bookmark was %s: Save is disabled afterwards %p; the count stays raised',
+    async (_, saved) => {
+      const told: ((saved: boolean) => void)[] = [];
+      likes.mockImplementation((_item, onSaved) => void told.push(onSaved!));
+      const item = await renderRow(textQuote('1001', '5'));
+      const save = () => screen.getByRole('button', { name: 'Save' });
+      fireEvent.press(save());
+      expect(save()).toBeDisabled();
+      act(() => told[0]!(saved));
+      expect(item.node.likes_count).toBe(6);
+      if (saved) {
+        expect(save()).toBeDisabled();
+        return;
+      }
+      expect(save()).toBeEnabled();
+      fireEvent.press(save());
+      expect(likes).toHaveBeenCalledTimes(2);
+      expect(item.node.likes_count).toBe(7);
+      act(() => told[1]!(true));
+      expect(save()).toBeDisabled();
+    },
+  );
+
   it('Save on one page leaves Save on another page enabled', async () => {
     render(
       <>
@@ -187,7 +214,7 @@ describe.each(['android', 'ios'] as const)('QuoteDetailActions on %s', (os) => {
     act(() => jest.advanceTimersByTime(500));
     act(() => opened());
     expect(item.node.likes_count).toBe(6);
-    expect(likes).toHaveBeenCalledWith(item);
+    expect(likes).toHaveBeenCalledWith(item, expect.any(Function));
     expect(shown()).toEqual([['Saved to My Liked.', 1200]]);
     expect(reported()).toEqual(['Quote liked', 'Quote shared']);
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();

@@ -9,7 +9,7 @@ import {
   shareCapture,
 } from '@/components/actions/shareSteps';
 import { trackScreen } from '@/services/analytics';
-import { likeQuote, raiseLikes } from '@/services/likes';
+import { likeButtonState, likeQuote, raiseLikes } from '@/services/likes';
 import { addPoints } from '@/services/points';
 import { toast } from '@/services/toast';
 import type { TextItem } from '@/types/records';
@@ -24,20 +24,22 @@ function award() {
 
 /**
  * The action row of a viewer page: Save (the like), Copy and Share, each an icon above a
- * white label. Save stays disabled once the row has liked its quote; every share likes
- * again. Awards are started when the action starts and are never cancelled.
+ * white label. Save is disabled from a like's tap on and stays so once the quote is in My
+ * Liked; when the bookmark could not be stored (the like has said so), it takes a new try.
+ * Every share likes again. Awards are started when the action starts and are never cancelled.
  */
 export function QuoteDetailActions({ item }: { item: TextItem }) {
   const [likeDisabled, setLikeDisabled] = useState(false);
+  const [likeButton] = useState(() => likeButtonState(setLikeDisabled));
 
   const likeTheQuote = useCallback(() => {
     raiseLikes(item);
-    setLikeDisabled(true);
+    const onSaved = likeButton.started();
     toast('Saved to My Liked.', 1200);
-    likeQuote(item);
+    likeQuote(item, onSaved);
     setTimeout(award, 2000);
     trackScreen('Quote liked');
-  }, [item]);
+  }, [item, likeButton]);
 
   const copyText = () => {
     void copyToClipboard(
