@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openApp, openPopular, POPULAR_PATH } from './support/app';
-import type { NodeList, TextQuoteRecord } from '../server';
-import { TEXT_QUOTES } from '../server/content/catalog';
+import { openApp, openPopular } from './support/app';
+import { cut, DEMO_LONGEST, layoutSettled, PROSE, serveTexts } from './support/longQuotes';
 
 /**
  * Text cards with quotes of every length, on phones from the narrowest up: whatever the quote,
@@ -11,26 +10,6 @@ import { TEXT_QUOTES } from '../server/content/catalog';
  * and the quote's type above the site line's; a quote that fits is drawn whole, one that does
  * not is cut to the lines that fit and ends in an ellipsis.
  */
-
-const byLength = [...TEXT_QUOTES].sort(
-  (a, b) => Array.from(b.quote).length - Array.from(a.quote).length,
-);
-/** The demo's own longest quote. */
-const DEMO_LONGEST = byLength[0]!.quote;
-/** The demo's quotes run together, for texts of any length. */
-const PROSE = TEXT_QUOTES.map((entry) => entry.quote).join(' ');
-
-/** Exactly `length` characters of `text`, repeated as needed, ending in a full stop. */
-function cut(text: string, length: number): string {
-  const characters = Array.from(text.repeat(Math.ceil(length / text.length) + 1));
-  return (
-    characters
-      .slice(0, length - 1)
-      .join('')
-      .trimEnd()
-      .padEnd(length - 1, ' ') + '.'
-  );
-}
 
 const everywhere = () => true;
 const nowhere = () => false;
@@ -68,23 +47,6 @@ test('the quotes have the lengths they are named by', () => {
   ]);
   expect(Array.from(CASES[7]!.author!)).toHaveLength(150);
 });
-
-/** Serves the first page of the popular list with the cases' texts in its first records. */
-async function serveCases(page: Page) {
-  await page.route(
-    (url) => url.pathname === POPULAR_PATH && !url.searchParams.has('page'),
-    async (route) => {
-      const reply = (await (await route.fetch()).json()) as NodeList<TextQuoteRecord>;
-      expect(reply.nodes.length).toBeGreaterThanOrEqual(CASES.length);
-      CASES.forEach((entry, index) => {
-        const node = reply.nodes[index]!.node;
-        node.quote = entry.quote;
-        if (entry.author !== undefined) node.author = entry.author;
-      });
-      await route.fulfill({ json: reply });
-    },
-  );
-}
 
 type Box = { top: number; bottom: number; left: number; right: number };
 
@@ -139,22 +101,6 @@ function layoutOf(card: Locator): Promise<CardLayout> {
   });
 }
 
-/**
- * Resolves once the page has drawn twice and the layout reports of that drawing have run (the
- * web build reports a layout from a task it queues after the browser has measured), with the
- * renders they cause.
- */
-function layoutSettled(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const task = () => new Promise((resolve) => setTimeout(resolve, 0));
-    await frame();
-    await frame();
-    await task();
-    await task();
-  });
-}
-
 function expectInside(inner: Box, outer: Box, what: string) {
   expect(inner.top, `${what}: top`).toBeGreaterThanOrEqual(outer.top);
   expect(inner.bottom, `${what}: bottom`).toBeLessThanOrEqual(outer.bottom);
@@ -174,7 +120,7 @@ for (const viewport of [
       page,
       server,
     }) => {
-      await serveCases(page);
+      await serveTexts(page, CASES);
       await openApp(page, server.url);
       await openPopular(page);
       const cards = page.getByTestId('popular-screen').getByTestId('quote-card');

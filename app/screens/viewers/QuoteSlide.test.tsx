@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/appConfig';
@@ -141,6 +141,7 @@ describe('QuoteSlide', () => {
     [200, 18],
     [1, 24],
     [450, 18],
+    [2000, 18],
   ])('draws a quote of %i characters at size %i, line height 32', async (length, size) => {
     render(<QuoteSlide quote={textQuote('x'.repeat(length))} assets={assets} />);
     await settle();
@@ -151,6 +152,108 @@ describe('QuoteSlide', () => {
       fontWeight: 'bold',
       textAlign: 'center',
     });
+  });
+
+  it('scrolls the video and the quote vertically, above the author, the buttons and the site line', async () => {
+    const text = 'All that glisters is not gold. '.repeat(65).trim();
+    render(<QuoteSlide quote={textQuote(text, 'Thales')} assets={assets} />);
+    await settle();
+    const scroll = screen.getByTestId('quote-slide-scroll');
+    expect(scroll.props.horizontal).toBeFalsy();
+    expect(within(scroll).getByTestId('quote-slide-video')).toBeTruthy();
+    // The whole quote, with no cap on its lines.
+    const quote = within(scroll).getByText(text);
+    expect(quote.props.numberOfLines).toBeUndefined();
+    expect(styleOf(quote)).not.toHaveProperty('maxHeight');
+    // These stay on the page under the scrolling part, whatever its position.
+    expect(within(scroll).queryByTestId('quote-slide-divider')).toBeNull();
+    expect(within(scroll).queryByText('Thales')).toBeNull();
+    for (const name of ['Save', 'Copy', 'Share']) {
+      expect(within(scroll).queryByRole('button', { name })).toBeNull();
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(within(scroll).queryByText(AppConfig.SITE_LABEL)).toBeNull();
+    expect(screen.getByText('Thales')).toBeTruthy();
+    expect(screen.getByText(AppConfig.SITE_LABEL)).toBeTruthy();
+    // As wide as the panel; as tall as its content when that fits, smaller when it does not,
+    // never taller; content that fits does not bounce.
+    expect(styleOf(scroll)).toMatchObject({ alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 });
+    expect(scroll.props.alwaysBounceVertical).toBe(false);
+  });
+
+  it.each([
+    ['web', 'none'],
+    ['android', undefined],
+    ['ios', undefined],
+  ] as const)(
+    'in a browser only, the scrolling part draws on the page’s own layer (%s: transform %s)',
+    async (os, transform) => {
+      const originalOS = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      try {
+        render(<QuoteSlide quote={textQuote('A quote.')} assets={assets} />);
+        await settle();
+        expect(styleOf(screen.getByTestId('quote-slide-scroll')).transform).toBe(transform);
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
+      }
+    },
+  );
+
+  /** Tells the scrolling part its height, its content's height and how far it is scrolled. */
+  function measure(box: number, content: number, offset?: number) {
+    const scroll = screen.getByTestId('quote-slide-scroll');
+    fireEvent(scroll, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: box } },
+    });
+    fireEvent(scroll, 'contentSizeChange', 300, content);
+    if (offset !== undefined) {
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 300, height: content },
+          layoutMeasurement: { width: 300, height: box },
+        },
+      });
+    }
+  }
+
+  /** Whether the chevron is drawn (it is hidden from readers, so the queries skip it unasked). */
+  const chevronShown = () =>
+    screen.queryByTestId('quote-slide-more-below', { includeHiddenElements: true }) !== null;
+
+  // [case, box height, content height, offset, the sign's row, the chevron in it]
+  it.each([
+    ['content that fits exactly', 400, 400, undefined, false, false],
+    ['content a point taller, within the rounding', 400, 401, undefined, false, false],
+    ['a quote too tall, at its start', 300, 900, 0, true, true],
+    ['a quote too tall, part of the way down', 300, 900, 400, true, true],
+    ['a quote too tall, its last line just in view', 300, 900, 586, true, false],
+    ['a quote too tall, scrolled to the end', 300, 900, 600, true, false],
+    ['a quote too tall, its last line not quite in view', 300, 900, 580, true, true],
+  ])('shows that more follows: %s', async (_case, box, content, offset, row, chevron) => {
+    render(<QuoteSlide quote={textQuote('x'.repeat(900))} assets={assets} />);
+    await settle();
+    // Nothing is shown before the sizes are known.
+    expect(screen.queryByTestId('quote-slide-more')).toBeNull();
+    measure(box, content, offset);
+    expect(screen.queryByTestId('quote-slide-more') !== null).toBe(row);
+    expect(chevronShown()).toBe(chevron);
+  });
+
+  it('keeps the sign’s row once the end is in view, and shows the chevron again on the way back up', async () => {
+    render(<QuoteSlide quote={textQuote('x'.repeat(900))} assets={assets} />);
+    await settle();
+    measure(300, 900, 600);
+    expect(screen.getByTestId('quote-slide-more')).toBeTruthy();
+    expect(chevronShown()).toBe(false);
+    measure(300, 900, 100);
+    // Only a sign for the eye: readers read the whole quote anyway.
+    const chevron = screen.getByTestId('quote-slide-more-below', { includeHiddenElements: true });
+    expect(chevron.props['aria-hidden']).toBe(true);
+    // A window made wider: the quote takes fewer lines and fits; the sign goes.
+    measure(300, 280, 0);
+    expect(screen.queryByTestId('quote-slide-more')).toBeNull();
   });
 
   it('counts characters, not UTF-16 units', () => {

@@ -1,7 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { HIDDEN_FROM_READERS } from '@/components/a11yLabels';
 import { QuoteDetailActions } from '@/components/actions/QuoteDetailActions';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
@@ -50,6 +62,16 @@ function textOf(value: unknown): string {
  * background picture, with a looping video at the top of the panel, the action row and the
  * web-address line. The background and the video are drawn when the page is built, so a page
  * that is dropped and built again gets a new draw.
+ *
+ * The panel is as tall as its content and never taller than the page. The video and the quote
+ * sit in a vertical scroll view that gives way first: a quote that fits leaves it at its content's
+ * height and nothing scrolls, while a longer one scrolls inside it, whole and in its own type,
+ * above the divider, the author, the action row and the web address, which stay on the page
+ * below it and never cover it. Long quotes keep their type size rather than shrink: no size
+ * would fit the longest ones on a small phone, and smaller type only reads worse. The scroll
+ * view only moves vertically, so a sideways swipe goes on to the pager around the page (the
+ * browser hands a gesture to the nearest element that can scroll its way; the phones' vertical
+ * scroll views give a horizontal drag to the horizontal one around them).
  */
 export function QuoteSlide({
   quote,
@@ -79,16 +101,88 @@ export function QuoteSlide({
         />
       )}
       <View style={styles.panel}>
-        <LoopingVideo source={video} />
-        {text !== '' && (
-          <Text style={[styles.quote, long ? styles.longQuote : styles.shortQuote]}>{text}</Text>
-        )}
+        <QuoteScroller>
+          <LoopingVideo source={video} />
+          {text !== '' && (
+            <Text
+              style={[styles.quote, long ? styles.longQuote : styles.shortQuote]}
+              testID="quote-slide-quote"
+            >
+              {text}
+            </Text>
+          )}
+        </QuoteScroller>
         <View style={styles.divider} testID="quote-slide-divider" />
-        <Text style={[styles.body2, styles.author]}>{author}</Text>
+        <Text style={[styles.body2, styles.author]} testID="quote-slide-author">
+          {author}
+        </Text>
         <QuoteDetailActions item={quote} />
         <Text style={[styles.body2, styles.site]}>{AppConfig.SITE_LABEL}</Text>
       </View>
     </View>
+  );
+}
+
+/** How far (in points) content may differ from its box and still count as fitting it. */
+const FIT_TOLERANCE = 1;
+
+/**
+ * The panel's scrolling part. While its content is taller than the room it has, a row under it
+ * shows a downward chevron for as long as more of the quote lies below, so that a quote that
+ * stops at a line's end does not look finished; the row stays, empty, once the end is in view,
+ * so the panel does not change its height under the reader's finger. Content that fits gets no
+ * row at all.
+ */
+function QuoteScroller({ children }: { children: ReactNode }) {
+  const [boxHeight, setBoxHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const overflows = boxHeight > 0 && contentHeight - boxHeight > FIT_TOLERANCE;
+  // The space under the quote is not more of it: once the last line is in view, nothing is.
+  const moreBelow = overflows && offset + boxHeight < contentHeight - END_SPACE - FIT_TOLERANCE;
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setBoxHeight(event.nativeEvent.layout.height);
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setContentHeight(height);
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setOffset(event.nativeEvent.contentOffset.y);
+  }, []);
+
+  return (
+    <>
+      <ScrollView
+        style={[styles.scroller, Platform.OS === 'web' && styles.webScroller]}
+        contentContainerStyle={styles.scrolled}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // iOS: content that fits does not move under a finger.
+        alwaysBounceVertical={false}
+        // Android: the bar stays in view, another hint that a long quote goes on.
+        persistentScrollbar
+        testID="quote-slide-scroll"
+      >
+        {children}
+      </ScrollView>
+      {overflows && (
+        <View style={styles.more} testID="quote-slide-more">
+          {moreBelow && (
+            <Ionicons
+              {...HIDDEN_FROM_READERS}
+              name="chevron-down"
+              size={MORE_ICON_SIZE}
+              color="#FFFFFF"
+              style={styles.moreIcon}
+              testID="quote-slide-more-below"
+            />
+          )}
+        </View>
+      )}
+    </>
   );
 }
 
@@ -132,6 +226,10 @@ function LoopingVideo({ source }: { source: VideoSource }) {
   );
 }
 
+const MORE_ICON_SIZE = 20;
+/** The space between the quote and the divider. */
+const END_SPACE = 14;
+
 const shadow = {
   textShadowColor: 'rgba(0, 0, 0, 0.75)',
   textShadowOffset: { width: 1, height: 1 },
@@ -148,6 +246,22 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     overflow: 'hidden',
   },
+  // Only ever smaller than its content, never larger; as wide as the panel.
+  scroller: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
+  // The browser's scroll view puts itself on a layer of its own (a 3D transform), which draws
+  // its text with other edges than the page around it; on the page's layer a quote that fits
+  // looks exactly as it would without the scroll view.
+  webScroller: { transform: 'none' },
+  // The space above the divider lies inside the scroll view, so the last line's shadow is
+  // not cut off at its edge.
+  scrolled: { alignItems: 'center', paddingBottom: END_SPACE },
+  more: {
+    alignSelf: 'stretch',
+    height: MORE_ICON_SIZE + 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreIcon: { opacity: 0.8 },
   video: { width: '100%', height: 200, opacity: 0.8 },
   quote: {
     ...shadow,
@@ -164,7 +278,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: StyleSheet.hairlineWidth * 2,
     backgroundColor: '#D3D3D3',
-    marginVertical: 14,
+    marginBottom: 14,
   },
   // The type scale's body 2: 14, regular, letter spacing 0.25.
   body2: { ...shadow, fontSize: 14, fontWeight: '400', letterSpacing: 0.25, textAlign: 'center' },
