@@ -18,7 +18,7 @@ import { assertFontsPresent } from './render/fonts';
 import { LIKE_PATH, registerLikeRoutes } from './routes/like';
 import { registerListRoutes } from './routes/lists';
 import { registerPictureRoutes } from './routes/pictures';
-import { handleNotFound, registerWebRoutes } from './routes/web';
+import { handleNotFound, registerCompression, registerWebRoutes } from './routes/web';
 
 export type { RequestLogEntry } from './lib/requestLog';
 export {
@@ -218,6 +218,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log.error(`Unexpected error answering ${request.method} ${request.url}`, error);
     return sendError(reply, 500, 'Internal server error');
   });
+
+  // Before the routes: the plugin adds itself to each route as it is declared.
+  await registerCompression(app);
 
   registerListRoutes(app, ctx);
   registerLikeRoutes(app, ctx);

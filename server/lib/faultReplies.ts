@@ -84,6 +84,9 @@ export function registerFaultReplies(
     const fault = table.faultFor(pathOf(request.url));
     if (!fault) return;
     faulted.set(request, fault);
+    // A faulted reply goes out exactly as written here (a cut one with its full Content-Length
+    // and half the body): the compression plugin leaves alone requests with this header.
+    request.raw.headers['x-no-compression'] = fault.name;
     reply.raw.once('close', () => onDropped(request, reply));
     switch (fault.name) {
       case 'down':

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -10,6 +11,81 @@ import type { ServerContext } from '../lib/context';
 import { sendError } from '../lib/http';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * Files whose name stays when their content changes (manifest, icons): kept briefly, then
+ * revalidated.
+ */
+const SHORT = 'public, max-age=600, must-revalidate';
+
+/**
+ * Replies smaller than this go out as they are: compressing them saves less than the encoding
+ * costs.
+ */
+const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * The content types that are compressed: text, scripts, JSON (also `application/manifest+json`),
+ * SVG and fonts. Pictures, videos and other binary files are compressed already and go as they
+ * are.
+ */
+function isCompressibleType(type: string): boolean {
+  const mime = (type.split(';', 1)[0] ?? '').trim().toLowerCase();
+  return (
+    mime.startsWith('text/') ||
+    mime === 'application/javascript' ||
+    mime === 'application/json' ||
+    mime.endsWith('+json') ||
+    mime === 'image/svg+xml' ||
+    mime === 'image/x-icon' ||
+    mime === 'image/vnd.microsoft.icon' ||
+    mime.startsWith('font/')
+  );
+}
+
+/** Request header with which a request opts out of compression (the plugin's own switch). */
+const NO_COMPRESSION = 'x-no-compression';
+
+/**
+ * Compression of every reply of a compressible type (br when the client takes it, else gzip, else
+ * none), with `Vary: accept-encoding` on all of them. Register before the routes: the plugin
+ * adds itself to each route as it is declared. Requests that carry `x-no-compression` (the
+ * faulted ones, see lib/faultReplies) are sent as they are.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD,
+    customTypes: isCompressibleType,
+  });
+  // The plugin sets Vary only on the replies it compresses; a cache must also know that the
+  // uncompressed reply (to a client that takes no encoding, or one under the threshold) depends
+  // on it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.headers[NO_COMPRESSION] !== undefined) return payload;
+    if (reply.statusCode === 304) {
+      // No body, and a Content-Encoding here would relabel the copy the client holds; the Vary
+      // it was sent with stays (a 304 carries no Content-Type to tell).
+      request.raw.headers[NO_COMPRESSION] = 'not-modified';
+    } else if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) {
+      return payload;
+    }
+    const vary = reply.getHeader('vary');
+    const values = (Array.isArray(vary) ? vary : vary === undefined ? [] : [String(vary)])
+      .join(',')
+      .split(',')
+      .map((value) => value.trim())
+      .filter((value) => value !== '');
+    if (!values.some((value) => value.toLowerCase() === 'accept-encoding' || value === '*')) {
+      // Lower case, as the plugin writes it: it then sees the value and adds no second one.
+      reply.header('vary', [...values, 'accept-encoding'].join(', '));
+    }
+    return payload;
+  });
+}
+
+/** Hashed asset names of the export: `name.<32 hex digits>.ext`, or `…@2x.ext` for densities. */
+const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** Paths that belong to the API side: never answered with the web app. */
 export function isApiPath(pathname: string): boolean {
@@ -41,9 +117,9 @@ export function isSuspiciousPath(pathname: string): boolean {
 
 function cacheControlFor(file: string, root: string): string {
   const relative = path.relative(root, file).split(path.sep).join('/');
-  if (relative.startsWith('_expo/static/')) return IMMUTABLE;
+  if (relative.startsWith('_expo/static/') || HASHED_ASSET.test(relative)) return IMMUTABLE;
   if (relative.endsWith('.html')) return 'no-cache';
-  return 'public, max-age=3600';
+  return SHORT;
 }
 
 /**
