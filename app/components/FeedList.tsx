@@ -12,6 +12,7 @@ import { Palette } from '@/theme/palette';
 
 import { cardRow, ROW_GAP } from './cardRows';
 import { webGestures } from './listGestures';
+import { PullToRefresh } from './PullToRefresh';
 
 /** What the list asks of its feed. */
 export type ListFeed = {
@@ -87,6 +88,8 @@ export function FeedList<Row>({
         scrollEventThrottle={scrollEventThrottle}
         refreshing={loading}
         onRefresh={feed.dataReload}
+        // A phone's own refresh control; in a browser, the app's (it has none of its own).
+        refreshControl={<PullToRefresh refreshing={loading} onRefresh={feed.dataReload} />}
         ListFooterComponent={
           loading ? (
             <ActivityIndicator

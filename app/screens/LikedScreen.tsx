@@ -20,17 +20,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import type { IconName } from '@/components/icons';
 import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
 import { Palette } from '@/theme/palette';
@@ -81,7 +75,7 @@ type StackNav = NativeStackNavigationProp<RootStackParamList>;
 
 /** Pull to refresh that reads the bookmarks again; the indicator is never held. */
 function pullToRead(reloadBookmarks: () => Promise<void>) {
-  return <RefreshControl refreshing={false} onRefresh={() => void reloadBookmarks()} />;
+  return <PullToRefresh refreshing={false} onRefresh={() => void reloadBookmarks()} />;
 }
 
 const keyOf = (item: { node: { nid: unknown } }) => String(item.node.nid);
