@@ -31,12 +31,10 @@ import type { Download, Locator, Page } from '@playwright/test';
 
 import { askedFor, expect, storeContents, test, type DemoServer } from './support/fixtures';
 import type { NodeList, TextQuoteRecord } from '../server';
-import { bottomTab, storedPoints } from './support/app';
+import { bottomTab, settlePoints } from './support/app';
 import { LIKE_ADDRESS, pathOf } from './support/endpoints';
 
 const TAPS = 20;
-/** Past the longest award delay (9 s) with room to spare. */
-const PAST_EVERY_AWARD_MS = 15_000;
 
 const LIKED = 'Saved to My Liked.';
 const SAVED = 'Quote saved to device.';
@@ -121,23 +119,7 @@ async function openLater(page: Page, url: string) {
   await page.goto(url);
 }
 
-/** Runs out every timer started so far and waits until the total stops moving: the total. */
-async function settle(page: Page): Promise<number> {
-  await page.clock.fastForward(PAST_EVERY_AWARD_MS);
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await storedPoints(page);
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
-  return last;
-}
+const settle = (page: Page) => settlePoints(page.clock, page);
 
 /** Twenty taps at the middle of `button`, one straight after the other. */
 async function burst(page: Page, button: Locator) {

@@ -13,7 +13,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { askedFor, expect, test, type DemoServer } from './support/fixtures';
-import { bottomTab, firstPicturePage, firstPopularPage } from './support/app';
+import { bottomTab, firstPicturePage, firstPopularPage, PAST_EVERY_AWARD_MS } from './support/app';
 
 type Refusal = 'full' | 'blocked';
 
@@ -29,9 +29,6 @@ const EARLIER = [
     },
   },
 ];
-
-/** Past the longest award delay with room to spare. */
-const PAST_EVERY_AWARD_MS = 15_000;
 
 async function laterStartWithRefusableStore(page: Page) {
   await page.clock.install();

@@ -10,11 +10,9 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, storeContents, test } from './support/fixtures';
-import { bottomTab, storedPoints } from './support/app';
+import { bottomTab, settlePoints, storedPoints } from './support/app';
 
 const TRIES = 20;
-/** Past the longest award delay with room to spare. */
-const PAST_EVERY_AWARD_MS = 15_000;
 
 const pictureCards = (page: Page) =>
   page.getByTestId('pictures-screen-popular').getByTestId('pic-card');
@@ -68,22 +66,7 @@ async function pressTogether(buttons: Locator[]) {
 }
 
 /** Runs out every timer of both pages and waits until the total stops moving: the total. */
-async function settle(context: BrowserContext, page: Page): Promise<number> {
-  await context.clock.fastForward(PAST_EVERY_AWARD_MS);
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await storedPoints(page);
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
-  return last;
-}
+const settle = (context: BrowserContext, page: Page) => settlePoints(context.clock, page);
 
 test(`likes of different quotes in two pages at the same moment are all kept (${TRIES} tries)`, async ({
   page,

@@ -130,6 +130,33 @@ export async function storedPoints(page: Page): Promise<number> {
   return stored === null ? 0 : Number(stored);
 }
 
+/** Past the longest award delay (9 s) with room to spare. */
+export const PAST_EVERY_AWARD_MS = 15_000;
+
+/**
+ * Runs out every timer started so far on `clock` (a page's, or a context's for all its pages)
+ * and waits until the stored total read through `page` stops moving: the total.
+ */
+export async function settlePoints(
+  clock: { fastForward(ms: number): Promise<void> },
+  page: Page,
+): Promise<number> {
+  await clock.fastForward(PAST_EVERY_AWARD_MS);
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await storedPoints(page);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return last;
+}
+
 /** Scrolls `list` by the mouse wheel until its end is in view. */
 export async function wheelToEnd(page: Page, list: Locator) {
   const atEnd = () =>
