@@ -8,6 +8,7 @@ import {
 
 import { AlertHost } from '@/components/AlertHost';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { loadIconFonts } from '@/components/icons';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { useCardFonts } from '@/theme/cardFonts';
 import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
@@ -70,6 +71,7 @@ export default function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    loadIconFonts();
     startApp((kind) => {
       if (kind === 'first') setShowRealApp(false);
       setLaunchChecked(true);

@@ -60,3 +60,45 @@ test('the page is titled with the app name and links a manifest the browser acce
     expect(pngSize(await iconReply.body()), icon.src).toEqual([width, height]);
   }
 });
+
+test('every font face the app writes shows fallback text while its file loads', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server.url);
+  await expect(page.getByRole('tab').first()).toBeVisible();
+
+  const faces = await page.evaluate(() =>
+    Array.from(document.styleSheets)
+      .flatMap((sheet) => Array.from(sheet.cssRules))
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+      .map((rule) => ({
+        family: rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''),
+        display: rule.style.getPropertyValue('font-display'),
+      })),
+  );
+  for (const face of faces) expect(face, face.family).toEqual({ ...face, display: 'swap' });
+  // The cards' three faces and the four icon sets', written ahead of the first icon drawn.
+  expect(faces.map((face) => face.family).sort()).toEqual([
+    'Blogger_Sans',
+    'Century Gothic',
+    'DroidSerif',
+    'FontAwesome',
+    'ionicons',
+    'material',
+    'material-community',
+  ]);
+
+  // The tab bar's icons are drawn with three of those faces, loaded from their files.
+  const loadedFamilies = () =>
+    page.evaluate(() => {
+      const families: string[] = [];
+      document.fonts.forEach((font) => {
+        if (font.status === 'loaded') families.push(font.family.replace(/^["']|["']$/g, ''));
+      });
+      return families;
+    });
+  await expect
+    .poll(loadedFamilies)
+    .toEqual(expect.arrayContaining(['ionicons', 'material', 'FontAwesome']));
+});

@@ -9,7 +9,9 @@
  * `renderPaperIcon` to paper's Provider; any other name there is one of paper's own
  * Material Community icons, as paper draws them by default.
  *
- * Each set is imported on its own, so the web bundle carries only these fonts.
+ * Each set is imported on its own, so the web bundle carries only these fonts. Each set loads its
+ * font when it first draws; the root calls `loadIconFonts()` before it draws, so that in a browser
+ * the fonts are loaded by the app's font loader instead, with fallback text while they arrive.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -19,6 +21,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '@/components/a11yLabels';
+import { fonts } from '@/platform/fonts';
 
 type Glyph =
   | { family: 'Ionicons'; name: ComponentProps<typeof Ionicons>['name'] }
@@ -69,6 +72,19 @@ export type IconName = keyof typeof ICONS;
 
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICONS, name);
+}
+
+/** Every icon set's font, by the family name the set draws and loads it under. */
+export const ICON_FONTS: Readonly<Record<string, number | string>> = {
+  ...Ionicons.font,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+  ...FontAwesome.font,
+};
+
+/** Loads the icon sets' fonts ahead of the sets themselves (in a browser; see `fonts`). */
+export function loadIconFonts(): void {
+  fonts.loadLibraryFonts(ICON_FONTS);
 }
 
 type AppIconProps = {

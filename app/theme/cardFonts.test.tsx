@@ -5,14 +5,31 @@ import { Text } from 'react-native';
 type CardFontsModule = typeof import('./cardFonts');
 
 // Every test loads the module afresh, since it loads the fonts once per run; it shares the
-// renderer's React.
-function freshModules(): { fonts: CardFontsModule; loadAsync: jest.Mock } {
+// renderer's React. expo-font's `loadAsync` (build/Font.js) stands in as a promise of the load;
+// `FontDisplay` is the library's own. `web` loads the browser's font service
+// (platform/fonts/index.web.ts) in place of the phones' one.
+function freshModules(platform: 'phone' | 'web' = 'phone'): {
+  fonts: CardFontsModule;
+  loadAsync: jest.Mock;
+} {
   jest.resetModules();
   const loadAsync = jest.fn((_family: string, _source: unknown) => Promise.resolve());
-  jest.doMock('expo-font', () => ({ loadAsync }));
+  jest.doMock('expo-font', () => ({
+    loadAsync,
+    FontDisplay: jest.requireActual('expo-font').FontDisplay,
+  }));
   jest.doMock('react', () => React);
+  if (platform === 'web') {
+    jest.doMock('@/platform/fonts', () => jest.requireActual('@/platform/fonts/index.web'));
+  }
   return { fonts: require('./cardFonts'), loadAsync };
 }
+
+const FILES = {
+  Blogger_Sans: require('../assets/fonts/Nunito_400Regular.ttf'),
+  DroidSerif: require('../assets/fonts/NotoSerif_400Regular.ttf'),
+  'Century Gothic': require('../assets/fonts/Questrial_400Regular.ttf'),
+};
 
 function deferred() {
   let resolve: () => void = () => {};
@@ -41,16 +58,21 @@ describe('loadCardFonts', () => {
     await Promise.all([fonts.loadCardFonts(), fonts.loadCardFonts()]);
     await fonts.loadCardFonts();
 
-    expect(loadAsync.mock.calls).toEqual([
-      ['Blogger_Sans', require('../assets/fonts/Nunito_400Regular.ttf')],
-      ['DroidSerif', require('../assets/fonts/NotoSerif_400Regular.ttf')],
-      ['Century Gothic', require('../assets/fonts/Questrial_400Regular.ttf')],
-    ]);
+    expect(loadAsync.mock.calls).toEqual(Object.entries(FILES));
     expect(Object.values(fonts.CardFonts)).toEqual([
       'Blogger_Sans',
       'DroidSerif',
       'Century Gothic',
     ]);
+  });
+
+  it('in a browser, loads each family from its file with fallback text until it arrives', async () => {
+    const { fonts, loadAsync } = freshModules('web');
+    await fonts.loadCardFonts();
+
+    expect(loadAsync.mock.calls).toEqual(
+      Object.entries(FILES).map(([family, file]) => [family, { uri: file, display: 'swap' }]),
+    );
   });
 
   it('waits for every family before it resolves', async () => {

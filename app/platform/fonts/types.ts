@@ -2,4 +2,12 @@
 export type FontService = {
   /** Loads the font at `source` (a bundled asset) as `family`; rejects when it cannot be loaded. */
   load(family: string, source: number): Promise<void>;
+  /**
+   * Fonts that a library loads by itself when it first draws (the icon sets), by the family
+   * names it loads them under (each a bundled asset or an address). In a browser they are loaded here ahead of the library, so that
+   * their `@font-face` rules show fallback text while the files arrive (`font-display: swap`) and
+   * the library finds them loaded; a font that fails is logged. On phones, where a font has no
+   * display setting, the library loads them itself, as it always has. Call before the first draw.
+   */
+  loadLibraryFonts(sources: Readonly<Record<string, number | string>>): void;
 };
