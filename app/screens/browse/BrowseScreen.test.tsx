@@ -1,5 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { FAB, PaperProvider } from 'react-native-paper';
@@ -77,10 +81,12 @@ const KINDS = [
   },
 ] as const;
 
+const navigationRef = createNavigationContainerRef();
+
 async function renderBrowse(Screen: React.ComponentType) {
   render(
     <PaperProvider settings={{ icon: renderPaperIcon }}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Tabs.Navigator screenOptions={{ headerShown: false }}>
           <Tabs.Screen name="Browse" component={Screen} />
           <Tabs.Screen name="Other" component={Other} />
@@ -205,6 +211,36 @@ describe.each(KINDS)('$kind browse screen', (kind) => {
     fireEvent.press(screen.getByTestId('row-all'));
     expect(FilterStore[kind.setter]).toHaveBeenLastCalledWith('0');
     expect(kind.kind === 'text' ? FilterStore.textTid : FilterStore.picTid).toBe('All');
+  });
+
+  it('keeps the open category page as a route of its own, so a step back closes it', async () => {
+    await renderBrowse(kind.Screen);
+    // The route names of the screen's own stack, bottom to top.
+    const pages = () => {
+      const browse = navigationRef.getRootState()?.routes[0] as
+        { state?: { routes: { name: string }[] } } | undefined;
+      return browse?.state?.routes.map((route) => route.name);
+    };
+    expect(pages()).toEqual(['Lists']);
+    fireEvent.press(screen.getByTestId(`${kind.testID}-filter`));
+    expect(pages()).toEqual(['Lists', 'Categories']);
+    expect(categoryPageOpen()).toBe(true);
+
+    // The navigator's back step (the browser's Back in the web build) closes the page.
+    act(() => navigationRef.goBack());
+    expect(pages()).toEqual(['Lists']);
+    expect(categoryPageOpen()).toBe(false);
+    expect(FilterStore.setTextTid).not.toHaveBeenCalled();
+    expect(FilterStore.setPicTid).not.toHaveBeenCalled();
+
+    // Stepping to the page again (the browser's Forward) opens it, with the kind's picker.
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.navigate({ name: 'Browse', params: { screen: 'Categories' } }),
+      ),
+    );
+    expect(categoryPageOpen()).toBe(true);
+    expect(screen.getByTestId('picker-kind')).toHaveTextContent(kind.kind);
   });
 
   it.each(['android', 'ios'] as const)('colours the status bar on every focus (%s)', async (os) => {

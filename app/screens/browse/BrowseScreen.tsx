@@ -9,13 +9,28 @@
  * modal page that slides in; its picker is created on each opening and removed on each closing.
  * It closes by its close action, by the floating button, by a choice and by the system back
  * (Android's back button; in a browser the Escape key).
+ *
+ * Whether the category page is open is a route of the screen's own small stack: `Lists` under
+ * it, `Categories` on top while it is open (an empty, see-through page; the modal draws the
+ * category page). So the page's opening is a navigation step like any other: in the browser it
+ * has an address and a history entry, and the browser's Back closes it.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  useFocusEffect,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, useTheme } from 'react-native-paper';
 
@@ -26,6 +41,7 @@ import { FilterStore, type CategoryTid } from '@/services/filterStore';
 
 import { PicList } from './PicList';
 import { FeedKeeper } from './useQuoteFeed';
+import type { BrowsePagesParamList } from '@/screens/navigation/routes';
 import { colourStatusBar } from '@/screens/navigation/statusBar';
 import { QuotesList } from './QuotesList';
 import type { QuotesType } from '@/types/records';
@@ -122,22 +138,35 @@ export function headingIcon(icon: IconName) {
   return HeadingIcon;
 }
 
-function BrowseScreen({ config }: { config: BrowseConfig }) {
-  const { List, categoryType, setTid, colour, background, testID } = config;
+const BrowsePages = createNativeStackNavigator<BrowsePagesParamList>();
+
+type PagesNavigation = NativeStackNavigationProp<BrowsePagesParamList>;
+
+/** Opens (`true`) or closes (`false`) the category page; either is a no-op when it already is so. */
+function moveCategoryPage(navigation: PagesNavigation | null, visible: boolean) {
+  if (!navigation) return;
+  if (visible) navigation.navigate('Categories');
+  else navigation.popTo('Lists');
+}
+
+/** The lists' page of the screen's stack: the top tabs and the floating button. */
+function BrowseLists({ config }: { config: BrowseConfig }) {
+  const { List, colour, background, testID } = config;
   const theme = useTheme();
+  const navigation = useNavigation<PagesNavigation>();
   // The pages are as wide as the window from the start, so both lists are built at once.
   const { width } = useWindowDimensions();
-  const [modalVisible, setModalVisible] = useState(false);
+  const modalVisible = useNavigationState(
+    (state) => state.routes[state.index ?? state.routes.length - 1]?.name === 'Categories',
+  );
   // The two lists' feeds live as long as the screen, whatever becomes of the tab scenes.
   const [feeds] = useState(() => new Map<string, unknown>());
 
   useFocusEffect(useCallback(() => colourStatusBar(colour), [colour]));
 
-  const toggleModal = useCallback(() => setModalVisible((visible) => !visible), []);
-
-  const updateCategory = useCallback(
-    (tid: CategoryTid) => chooseCategory(tid, setModalVisible, setTid),
-    [setTid],
+  const toggleModal = useCallback(
+    () => moveCategoryPage(navigation, !modalVisible),
+    [navigation, modalVisible],
   );
 
   const screenOptions: MaterialTopTabNavigationOptions = {
@@ -178,29 +207,83 @@ function BrowseScreen({ config }: { config: BrowseConfig }) {
           accessibilityLabel="Choose a category"
           testID={`${testID}-filter`}
         />
-        <Modal
-          visible={modalVisible}
-          animationType="slide"
-          transparent={false}
-          presentationStyle="fullScreen"
-          onRequestClose={toggleModal}
-        >
-          <View style={styles.categoryPage} testID="category-page">
-            <Appbar.Header style={{ backgroundColor: colour }}>
-              <Appbar.Action
-                icon="close"
-                color={HEADING_TINT}
-                onPress={toggleModal}
-                accessibilityLabel="Close"
-                testID="category-page-close"
-              />
-              <Appbar.Content title="Categories" color={HEADING_TINT} />
-            </Appbar.Header>
-            <CategoryList categoryType={categoryType} updateCategory={updateCategory} />
-          </View>
-        </Modal>
       </View>
     </FeedKeeper.Provider>
+  );
+}
+
+/** The open category page's own route: nothing of its own, the lists stay visible under it. */
+function NoPage() {
+  return null;
+}
+
+function BrowseScreen({ config }: { config: BrowseConfig }) {
+  const { categoryType, setTid, colour } = config;
+  // The category page is open while the screen's stack shows `Categories`.
+  const { key } = useRoute();
+  const modalVisible = useNavigationState((state) => {
+    const own = state.routes.find((route) => route.key === key);
+    return own !== undefined && getFocusedRouteNameFromRoute(own) === 'Categories';
+  });
+  // The stack's own handle, which its lists' page hands up once it is mounted.
+  const pages = useRef<PagesNavigation | null>(null);
+
+  const lists = useMemo(
+    () =>
+      function Lists({ navigation }: { navigation: PagesNavigation }) {
+        useEffect(() => {
+          pages.current = navigation;
+        }, [navigation]);
+        return <BrowseLists config={config} />;
+      },
+    [config],
+  );
+
+  const setModalVisible = useCallback(
+    (visible: boolean) => moveCategoryPage(pages.current, visible),
+    [],
+  );
+  const toggleModal = useCallback(
+    () => setModalVisible(!modalVisible),
+    [modalVisible, setModalVisible],
+  );
+  const updateCategory = useCallback(
+    (tid: CategoryTid) => chooseCategory(tid, setModalVisible, setTid),
+    [setModalVisible, setTid],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BrowsePages.Navigator initialRouteName="Lists" screenOptions={{ headerShown: false }}>
+        <BrowsePages.Screen name="Lists" component={lists} />
+        <BrowsePages.Screen
+          name="Categories"
+          component={NoPage}
+          options={{ presentation: 'transparentModal', animation: 'none' }}
+        />
+      </BrowsePages.Navigator>
+      <Modal
+        visible={modalVisible}
+        animationType="slide"
+        transparent={false}
+        presentationStyle="fullScreen"
+        onRequestClose={toggleModal}
+      >
+        <View style={styles.categoryPage} testID="category-page">
+          <Appbar.Header style={{ backgroundColor: colour }}>
+            <Appbar.Action
+              icon="close"
+              color={HEADING_TINT}
+              onPress={toggleModal}
+              accessibilityLabel="Close"
+              testID="category-page-close"
+            />
+            <Appbar.Content title="Categories" color={HEADING_TINT} />
+          </Appbar.Header>
+          <CategoryList categoryType={categoryType} updateCategory={updateCategory} />
+        </View>
+      </Modal>
+    </View>
   );
 }
 

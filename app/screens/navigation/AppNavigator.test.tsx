@@ -201,8 +201,10 @@ describe('AppNavigator', () => {
     expect(tabs.type).toBe('tab');
     expect(tabs.routeNames).toEqual(TABS.map((item) => item.route));
     expect(current(tabs)).toBe('Pictures');
-    // Its "  Popular" tab shows the popular picture list; the latest one is built beside it.
-    expect(current(stateAt('Drawer', 'Home', 'Pictures'))).toBe('Popular');
+    // The browse screen shows its lists (its category page is closed), and its "  Popular" tab
+    // shows the popular picture list; the latest one is built beside it.
+    expect(current(stateAt('Drawer', 'Home', 'Pictures'))).toBe('Lists');
+    expect(current(stateAt('Drawer', 'Home', 'Pictures', 'Lists'))).toBe('Popular');
     expect(
       within(screen.getByTestId('pictures-screen-popular')).getByTestId('pic-list'),
     ).toHaveTextContent('embedded popular');

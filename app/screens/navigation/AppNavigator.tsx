@@ -27,7 +27,8 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -35,6 +36,7 @@ import { AppIcon, renderPaperIcon, type IconName } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 import { PicturesScreen, TextQuotesScreen } from '@/screens/browse/BrowseScreen';
 import { useEdgeSwipe } from '@/screens/navigation/edgeSwipe';
+import { startingState, webLinking } from '@/screens/navigation/linking';
 import { LikedScreen } from '@/screens/LikedScreen';
 import { PicDetail } from '@/screens/viewers/PicDetail';
 import { PicList } from '@/screens/browse/PicList';
@@ -158,16 +160,29 @@ export function RootStack() {
   );
 }
 
+/** In the browser, the state the page's address starts the navigator in; elsewhere none. */
+function webStartingState() {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return startingState(window.location.pathname + window.location.search);
+}
+
 /**
  * The navigator as the main layout shows it: with the gesture root the drawer's swipe needs,
  * paper's provider (its components draw the app's icon names, see components/icons) and the
- * navigation container. The browser tab keeps the app's own title.
+ * navigation container. The browser tab keeps the app's own title. In the browser every page has
+ * an address and makes a history entry (see linking.ts); phones take no links.
  */
 export function AppNavigator() {
+  const [initialState] = useState(webStartingState);
   return (
     <GestureHandlerRootView style={styles.root} testID="navigator">
       <PaperProvider settings={{ icon: renderPaperIcon }}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ enabled: false }}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          initialState={initialState}
+        >
           <RootStack />
         </NavigationContainer>
       </PaperProvider>

@@ -44,6 +44,15 @@ export type HomeTabsParamList = {
   Settings: undefined;
 };
 
+/**
+ * The small stack inside each browse screen: its lists, with `Categories` on top while the
+ * category page is open.
+ */
+export type BrowsePagesParamList = {
+  Lists: undefined;
+  Categories: undefined;
+};
+
 /** Props of a page of the stack. */
 export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
