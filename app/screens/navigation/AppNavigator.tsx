@@ -162,8 +162,9 @@ export function RootStack() {
 
 /** In the browser, the state the page's address starts the navigator in; elsewhere none. */
 function webStartingState() {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  return startingState(window.location.pathname + window.location.search);
+  const location = typeof window === 'undefined' ? undefined : window.location;
+  if (Platform.OS !== 'web' || location === undefined) return undefined;
+  return startingState(location.pathname + location.search);
 }
 
 /**
