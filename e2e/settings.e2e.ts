@@ -69,9 +69,11 @@ test('the Settings tab shows its eleven rows and opens the configured addresses'
   await expect(settings.getByRole('switch')).toBeChecked();
 
   // The feedback row hands a mail address to the browser; the app stays where it was.
+  const settingsAddress = page.url();
+  expect(settingsAddress).toBe(`${server.url}settings`);
   await settings.getByText('Send feedback', { exact: true }).click();
   await expect(settings).toBeVisible();
-  expect(page.url()).toBe(server.url);
+  expect(page.url()).toBe(settingsAddress);
 
   // The body of a row opens its address; the row's icons do nothing.
   await settings.getByText('Reach us', { exact: true }).click();
