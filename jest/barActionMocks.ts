@@ -1,7 +1,10 @@
 /**
  * For tests that draw the real picture action bar: what its actions reach further (the save and
  * share steps, the like, the points, the screen reports) is mocked at the module. Import this
- * file first, before the components under test.
+ * file first, before the components under test. The stand-ins follow the app's own modules:
+ * app/components/actions/shareSteps.ts `savePicture`/`sharePicture` (resolve once handed over),
+ * app/services/likes.ts `likeQuote`, app/services/points.ts `addPoints` and
+ * app/services/analytics.ts `trackScreen`.
  */
 jest.mock('@/components/actions/shareSteps', () => ({
   ...jest.requireActual('@/components/actions/shareSteps'),

@@ -4,7 +4,8 @@
  * award in `awardTimes`, console output kept out of the report, both category filters cleared,
  * and every feed shown through `show` unsubscribed after its test. The calling file mocks the
  * content service's `getNodes` and the points' `addPoints` itself, as jest wants its mocks
- * declared in the test file.
+ * declared in the test file. The stand-ins follow app/services/content.ts `getNodes` (held by
+ * `holdRequests`, never rejects) and app/services/points.ts `addPoints` (resolves once counted).
  */
 import { getNodes } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';

@@ -1,3 +1,8 @@
+/**
+ * Holds the requests of the app's own content service for tests: the mocked function is
+ * `getNodes` of app/services/content.ts, whose answer (`NodesResult`: `{ ok: true, nodes }` or
+ * `{ ok: false, error }`) each held request resolves with; it never rejects, as `getNodes` never does.
+ */
 import type { getNodes, NodesResult } from '@/services/content';
 
 /** A request a list sent, held until the test answers it. */

@@ -1,5 +1,8 @@
-// Libraries the tests never reach for real, and the frameworks' own test set-ups. The device
-// libraries each have a file in jest/native/, listed in jest.config.js.
+// Libraries the tests never reach for real, and the frameworks' own test set-ups, each the
+// library's own: async-storage's jest/async-storage-mock.js (`getItem`, `setItem`, `multiSet`,
+// `removeItem` over a map), safe-area-context's jest/mock.tsx (`useSafeAreaInsets`),
+// react-native-worklets' src/mock.ts, react-native-reanimated's mock.js and gesture-handler's
+// jestSetup.js. The device libraries each have a file in jest/native/, listed in jest.config.js.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

@@ -8,7 +8,8 @@
  * all of them to the view it draws, as the library's `VideoView.render` (src/VideoView.tsx)
  * hands them to the native view, so a test reads what the app asked for (`surfaceType`,
  * `contentFit`, `nativeControls`, ...). The one difference: `player` stays the player object
- * where the library passes its native id.
+ * where the library passes its native id. Follows expo-video 57: src/VideoPlayer.tsx
+ * (`useVideoPlayer`, `release`) and src/VideoView.tsx (`VideoView.render`).
  */
 import type { VideoViewProps as LibraryVideoViewProps } from 'expo-video';
 import { useEffect, useMemo } from 'react';

@@ -1,5 +1,6 @@
 /**
- * The device side of react-native-google-mobile-ads 17.5.0 for tests. The library's own
+ * The device side of react-native-google-mobile-ads 17.5.0 for tests (follows
+ * src/ads/MobileAd.ts `load`/`show` and the native modules' `interstitialLoad`/`interstitialShow`). The library's own
  * JavaScript runs (`InterstitialAd` and `MobileAd` in src/ads/, `MobileAds` in src/MobileAds.ts,
  * `BannerAd` and `BaseAd`); what stands in are the TurboModules it asks `TurboModuleRegistry`
  * for, registered in the test run's `NativeModules` by `link()` (jest/native/ads.ts calls it

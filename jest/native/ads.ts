@@ -1,3 +1,6 @@
+// Follows react-native-google-mobile-ads 17.5.0: src/ads/MobileAd.ts (`load`, `show`, `_handleAdEvent`)
+// and src/internal/GoogleMobileAdsNativeEventEmitter.ts (`addListener`), over the native modules
+// of jest/mocks/googleMobileAdsNative.ts (`link`).
 // AdMob: the library's own JavaScript runs; only its native modules stand in, registered before
 // the library loads (see the header of jest/mocks/googleMobileAdsNative.ts). A test that wants a
 // library and a device of its own calls jest.resetModules(): jest.isolateModules() hands out the

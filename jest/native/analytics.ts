@@ -1,3 +1,5 @@
+// Follows @react-native-firebase/analytics 26.4.0: lib/modular/index.js (`getAnalytics`,
+// `logEvent`) and lib/index.js (`FirebaseAnalyticsModule.logEvent`), over the TurboModules below.
 /**
  * Firebase Analytics for the tests: @react-native-firebase/app and @react-native-firebase/analytics
  * run for real; only their native side stands in, the two TurboModules that their JavaScript

@@ -1,3 +1,5 @@
+// Follows react-native-view-shot 5.1.0: src/index.tsx (`captureRef`, `captureScreen`, which call
+// `RNViewShot.captureRef` / `captureScreen`) and src/RNViewShot.web.ts (html2canvas).
 // react-native-view-shot runs for real in the tests over a double of its native module,
 // RNViewShot (jest/mocks/reactNativeViewShot.ts), which the library reads from NativeModules
 // (where jest-expo's preset has put an empty stand-in that answers nothing).

@@ -1,3 +1,5 @@
+// Follows expo-file-system 57: src/legacy/FileSystem.ts (`downloadAsync`, `readAsStringAsync`,
+// `moveAsync`, `deleteAsync`, which call `ExponentFileSystem`).
 // expo-file-system/legacy runs for real in the tests over a double of its native module,
 // ExponentFileSystem (jest/mocks/expoFileSystemLegacy.ts). jest-expo's preset replaces the whole
 // library with empty functions; that is undone here, and the one file of the library that

@@ -1,3 +1,5 @@
+// Follows expo-media-library 57: src/legacy/MediaLibrary.ts (`saveToLibraryAsync`, which calls
+// `ExpoMediaLibrary.saveToLibraryAsync`).
 // expo-media-library/legacy runs for real in the tests over a double of its native module,
 // ExpoMediaLibrary (jest/mocks/expoMediaLibraryLegacy.ts, see its header): the one file of the
 // library that fetches the native module, src/ExpoMediaLibrary.ts, is given the double instead.

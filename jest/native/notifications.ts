@@ -1,3 +1,6 @@
+// Follows expo-notifications 57.0.26: build/scheduleNotificationAsync.js (`scheduleNotificationAsync`,
+// `parseTrigger`), build/NotificationsEmitter.js (`addNotificationResponseReceivedListener`,
+// `getLastNotificationResponse`) and build/setNotificationChannelAsync.android.js.
 // expo-notifications runs as it is; its native modules are the in-memory ones of
 // jest/mocks/expoNotifications.ts (see its header), installed before any test loads the library.
 import { installNativeNotifications } from '../mocks/expoNotifications';

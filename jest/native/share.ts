@@ -1,3 +1,5 @@
+// Follows react-native-share 12.3.1: src/index.ts (`Share.open`, which calls `RNShare.open`) and
+// React Native's Libraries/PermissionsAndroid/PermissionsAndroid.js (`check`).
 // react-native-share runs for real in the tests over a double of its native module, RNShare
 // (jest/mocks/reactNativeShare.ts), which the library reaches through TurboModuleRegistry, that
 // is NativeModules under jest. On Android the library also checks a permission with React
