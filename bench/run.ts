@@ -4,8 +4,10 @@
  * with the targets; writes them to bench/results.json.
  *
  * Settings: BENCH_RUNS (runs of each browser measurement, median taken; default 3),
- * BENCH_START_RUNS (start runs; default 5), BENCH_SKIP_EXPORT=1 (reuse the exports of an
- * earlier run), BENCH_OUT (the export folder; default bench-exports in the system's temp folder).
+ * BENCH_START_RUNS (start runs; default 5), BENCH_LIGHTHOUSE_RUNS (Lighthouse runs of each kind
+ * of visit; default 3), BENCH_SKIP_LIGHTHOUSE=1 (no Lighthouse runs), BENCH_SKIP_EXPORT=1 (reuse
+ * the exports of an earlier run), BENCH_OUT (the export folder; default bench-exports in the
+ * system's temp folder).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -16,6 +18,7 @@ import { format } from 'prettier';
 
 import { startServer } from '../server';
 
+import { lighthouseRows, lighthouseRuns, type LighthouseResults } from './lighthouse';
 import { hermesBytes, webGzipBytes, webStartGzipBytes } from './size';
 import { medianOfRuns } from './stats';
 import {
@@ -36,6 +39,8 @@ const ROOT = path.resolve(__dirname, '..');
 const BASELINE = path.join(__dirname, 'baseline');
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const START_RUNS = Number(process.env.BENCH_START_RUNS || 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+const SKIP_LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE === '1';
 /** A list's wait between its first showing and its first request (RELOAD_DELAY_MS in the app). */
 const LIST_FIRST_LOAD_WAIT_MS = 200;
 const OUT = path.resolve(process.env.BENCH_OUT || path.join(os.tmpdir(), 'bench-exports'));
@@ -144,6 +149,10 @@ async function main() {
     }
     const list = { text: medianOfRuns(lists.text), pictures: medianOfRuns(lists.pictures) };
     const viewer = { text: medianOfRuns(viewers.text), pictures: medianOfRuns(viewers.pictures) };
+    // Lighthouse starts a browser of its own for each run.
+    const lighthouse: LighthouseResults | undefined = SKIP_LIGHTHOUSE
+      ? undefined
+      : await lighthouseRuns(app.url, LIGHTHOUSE_RUNS);
     const servicesResult = services() as {
       awards: { firstTenthUs: number; lastTenthUs: number; growth: number };
       bookmarks: { firstTenthUs: number; lastTenthUs: number; growth: number };
@@ -262,18 +271,24 @@ async function main() {
         target: '(shown)',
       },
     );
+    if (lighthouse) rows.push(...lighthouseRows(lighthouse));
 
     printTable(rows);
     const results = {
       date: new Date().toISOString(),
       cores: os.cpus().length,
-      runs: { start: START_RUNS, listsAndViewers: RUNS },
+      runs: {
+        start: START_RUNS,
+        listsAndViewers: RUNS,
+        ...(lighthouse ? { lighthouse: LIGHTHOUSE_RUNS } : {}),
+      },
       demoContent: { textPages, picturePages, picturePagesRepeated: picturePages < LIST_PAGES },
       start,
       sizes,
       lists: list,
       viewers: viewer,
       services: servicesResult,
+      ...(lighthouse ? { lighthouse } : {}),
       table: rows,
       allRuns: { appStarts, baselineStarts, lists, viewers },
     };

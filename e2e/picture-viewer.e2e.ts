@@ -4,6 +4,10 @@ import { askedFor, expect, reportedScreens, storeContents, test } from './suppor
 import { firstPicturePage, openApp } from './support/app';
 import type { PictureQuoteRecord } from '../server';
 
+// The tests hold back and refuse picture requests with page.route, which does not see the
+// requests a service worker takes: they run without one.
+test.use({ serviceWorkers: 'block' });
+
 // The cards of the Quotes tab's "  Popular" list.
 const cards = (page: Page) => page.getByTestId('pictures-screen-popular').getByTestId('pic-card');
 const slides = (page: Page) => page.getByTestId('pic-slide');

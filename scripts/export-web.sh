@@ -7,11 +7,16 @@
 # It runs in the current folder's Expo project. Metro's graph optimisation and tree shaking are on
 # for this export only: they drop what no code path uses (on the web, the native animation and
 # gesture engines that the libraries import but never run there), about 40 % of the scripts.
-# The Android and iOS bundles are built without them.
+# The Android and iOS bundles are built without them. It ends by writing the service worker that
+# lets a later visit start offline (scripts/web-build/service-worker.ts).
 set -euo pipefail
 out="${1:-dist}"
 shift || true
 export EXPO_OFFLINE="${EXPO_OFFLINE:-1}"
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
-exec npx expo export --platform web --output-dir "$out" "$@"
+npx expo export --platform web --output-dir "$out" "$@"
+# Steps that change the exported files go here, after the export and before the service worker,
+# which comes last so that its precache revisions are those of the files as shipped.
+npx tsx "$(dirname "$0")/web-build/renditions.ts" "$out"
+npx tsx "$(dirname "$0")/web-build/service-worker.ts" "$out"

@@ -15,7 +15,7 @@ npx prettier --check .
 step 'unit tests'
 npx jest --ci
 step 'demo server, native project, script and bench harness tests'
-node --import tsx --test server/*.test.ts server/*/*.test.ts plugins/*.test.ts scripts/*.test.ts bench/*.test.ts
+node --import tsx --test server/*.test.ts server/*/*.test.ts plugins/*.test.ts scripts/*.test.ts scripts/*/*.test.ts bench/*.test.ts
 step 'bundles'
 bash scripts/bundles.sh
 step 'browser tests'

@@ -51,6 +51,19 @@ describe('IntroSlider', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  // Drawn whole: in a browser a real picture scaled with `object-fit: contain`, which is what
+  // page audits take as a picture shown at its own proportions.
+  // All are fetched at once, so that a swipe finds the next one drawn; the first one ahead.
+  it.each([
+    [0, 'high'],
+    [1, 'normal'],
+    [2, 'normal'],
+  ])('draws slide %p whole, fetched at once with %p priority', (i, priority) => {
+    setUp();
+    const image = screen.getByTestId(`intro-${slides[i]!.key}-image`);
+    expect(image.props).toMatchObject({ contentFit: 'contain', priority, loading: 'eager' });
+  });
+
   describe('what a screen reader meets', () => {
     it.each([
       [0, 'Intro 1 of 3', 'Read. Popular and Latest'],

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +11,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { AppIcon } from '@/components/icons';
 
 /**
  * One slide: its picture and the words the picture shows (a heading and a line under it), which
@@ -79,7 +80,12 @@ export function IntroSlider({ slides, onDone }: { slides: IntroSlide[]; onDone: 
           scrollEventThrottle={16}
           getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
           renderItem={({ item, index: i }) => (
-            <IntroPage slide={item} size={size} label={`Intro ${i + 1} of ${slides.length}`} />
+            <IntroPage
+              slide={item}
+              size={size}
+              label={`Intro ${i + 1} of ${slides.length}`}
+              first={i === 0}
+            />
           )}
         />
       )}
@@ -106,8 +112,23 @@ export function IntroSlider({ slides, onDone }: { slides: IntroSlide[]; onDone: 
  * A page: a group named by its place among the slides, holding the picture as an image named by
  * its words. The page is not one accessibility element itself, so that a phone's screen reader
  * reaches the picture inside it.
+ *
+ * The picture is drawn whole inside its frame ("contain"). In a browser it is a real picture
+ * element scaled with `object-fit: contain`, so the page shows it at its own proportions rather
+ * than a picture stretched to the frame under a drawn background. The first slide's picture is
+ * the first thing a new visitor sees: it is fetched ahead of the others.
  */
-function IntroPage({ slide, size, label }: { slide: IntroSlide; size: Size; label: string }) {
+function IntroPage({
+  slide,
+  size,
+  label,
+  first,
+}: {
+  slide: IntroSlide;
+  size: Size;
+  label: string;
+  first: boolean;
+}) {
   return (
     <View
       style={[styles.page, size]}
@@ -115,8 +136,7 @@ function IntroPage({ slide, size, label }: { slide: IntroSlide; size: Size; labe
       accessibilityLabel={label}
       testID={`intro-${slide.key}`}
     >
-      <Ionicons
-        aria-hidden
+      <AppIcon
         name="pulse"
         size={56}
         color="#FFFFFF"
@@ -131,7 +151,17 @@ function IntroPage({ slide, size, label }: { slide: IntroSlide; size: Size; labe
         accessibilityLabel={introSlideWords(slide)}
         testID={`intro-${slide.key}-picture`}
       >
-        <Image source={slide.image} style={styles.fill} resizeMode="contain" />
+        <Image
+          source={slide.image}
+          style={styles.fill}
+          contentFit="contain"
+          // Nameless (alt="" in a browser): the frame carries the words.
+          accessibilityLabel=""
+          priority={first ? 'high' : 'normal'}
+          // All at once, as a swipe must find the next picture drawn.
+          loading="eager"
+          testID={`intro-${slide.key}-image`}
+        />
       </View>
     </View>
   );

@@ -115,11 +115,105 @@ export function isSuspiciousPath(pathname: string): boolean {
   return decoded.split('/').some((segment) => segment.startsWith('.'));
 }
 
+/**
+ * The service worker's script at the root (and Workbox's runtime beside it, when it is not
+ * inlined): the browser looks for a new build in it on every start, so no copy of it is ever
+ * used without asking.
+ */
+const SERVICE_WORKER = /^(?:sw|workbox-[0-9a-f]+)\.js$/;
+
 function cacheControlFor(file: string, root: string): string {
   const relative = path.relative(root, file).split(path.sep).join('/');
+  if (SERVICE_WORKER.test(relative)) return 'no-cache';
   if (relative.startsWith('_expo/static/') || HASHED_ASSET.test(relative)) return IMMUTABLE;
   if (relative.endsWith('.html')) return 'no-cache';
   return SHORT;
+}
+
+/** Pictures of the export that may have a WebP rendition beside them. */
+const RENDITION_SOURCE = /\.(?:jpe?g|png)$/i;
+
+/**
+ * The name of a picture's WebP rendition: its own name with `.webp` for the extension, as
+ * scripts/web-build/renditions.ts writes it. Only the extension differs, so `cacheControlFor`
+ * gives the rendition the picture's cache header.
+ */
+function webpRenditionOf(file: string): string {
+  return file.slice(0, file.length - path.extname(file).length) + '.webp';
+}
+
+/** Whether an `Accept` header takes WebP: it names `image/webp` with a quality above 0. */
+export function acceptsWebp(accept: string | string[] | undefined): boolean {
+  const ranges = (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',');
+  return ranges.some((range) => {
+    const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+    if (type !== 'image/webp') return false;
+    const quality = params.find((param) => /^q\s*=/.test(param));
+    return quality === undefined || Number(quality.slice(quality.indexOf('=') + 1)) > 0;
+  });
+}
+
+/** Adds `value` to the reply's `Vary` unless it is there already. */
+function addVary(reply: FastifyReply, value: string): void {
+  const vary = reply.getHeader('vary');
+  const values = (Array.isArray(vary) ? vary : vary === undefined ? [] : [String(vary)])
+    .join(',')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  const lower = value.toLowerCase();
+  if (values.some((item) => item.toLowerCase() === lower || item === '*')) return;
+  reply.header('vary', [...values, value].join(', '));
+}
+
+/**
+ * WebP for the browsers that take it. A GET or HEAD of a picture of the export (JPEG or PNG)
+ * with a WebP rendition beside it is answered with the WebP, at the picture's own address, when
+ * the request's `Accept` names image/webp, and with the picture otherwise; both answers carry
+ * `Vary: Accept`, so a cache keeps them apart. The WebP goes out through the same static-file
+ * sender as every file of the export: its cache header, ETag and Last-Modified are its own file's,
+ * and a matching `If-None-Match` is a 304 as for any file. Paths that read as an attempt to leave
+ * the folder, API paths and pictures without a rendition are left to the static files as they
+ * are. Register before the static files: the hook then runs for their route.
+ */
+function registerWebpRenditions(app: FastifyInstance, root: string): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const pathname = request.url.split('?', 1)[0] ?? '/';
+    if (
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
+      !RENDITION_SOURCE.test(pathname) ||
+      isApiPath(pathname) ||
+      isSuspiciousPath(pathname)
+    ) {
+      done();
+      return;
+    }
+    const relative = decodeURIComponent(pathname).replace(/^\/+/, '');
+    const picture = path.resolve(root, relative);
+    const inside = path.relative(root, picture);
+    if (inside === '' || inside.startsWith('..') || path.isAbsolute(inside)) {
+      done();
+      return;
+    }
+    const webp = webpRenditionOf(picture);
+    Promise.all([stat(picture), stat(webp)]).then(
+      ([pictureInfo, webpInfo]) => {
+        if (!pictureInfo.isFile() || !webpInfo.isFile()) {
+          done();
+          return;
+        }
+        addVary(reply, 'Accept');
+        if (!acceptsWebp(request.headers.accept)) {
+          done();
+          return;
+        }
+        // Answered here: the hook chain stops (no done()), the sender replies.
+        const sent = '/' + path.relative(root, webp).split(path.sep).join('/');
+        reply.sendFile(sent);
+      },
+      () => done(),
+    );
+  });
 }
 
 /**
@@ -131,6 +225,7 @@ export async function registerWebRoutes(
   root: string | null,
 ): Promise<boolean> {
   if (root === null || !existsSync(root) || !statSync(root).isDirectory()) return false;
+  registerWebpRenditions(app, root);
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
