@@ -6,6 +6,7 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 import * as cardFonts from '@/theme/cardFonts';
 import { Palette } from '@/theme/palette';
 import { alerts } from '@/platform/alert';
+import { offline } from '@/platform/offline';
 
 import App from './App';
 
@@ -79,6 +80,23 @@ describe('App', () => {
     expect(screen.getByTestId('banner-strip')).toBeTruthy();
     expect(bannerView().props.sizeConfig).toEqual({ sizes: ['ANCHORED_ADAPTIVE_BANNER'] });
     expect(screen.getByTestId('navigator')).toBeTruthy();
+  });
+
+  it('keeps the app for offline starts only after the first screen, the intro, has shown', async () => {
+    const keep = jest.spyOn(offline, 'keepForOffline');
+    let answer: (value: string | null) => void = () => {};
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<App />);
+    await flush();
+    expect(keep).not.toHaveBeenCalled();
+
+    await act(async () => answer(null));
+    await flush();
+    expect(screen.getByTestId('intro-slider')).toBeTruthy();
+    expect(keep).toHaveBeenCalledTimes(1);
+    keep.mockRestore();
   });
 
   it('goes straight to the main layout on a later start', async () => {

@@ -11,34 +11,22 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { loadIconFonts } from '@/components/icons';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { useCardFonts } from '@/theme/cardFonts';
-import { IntroSlider, type IntroSlide } from '@/components/IntroSlider';
 import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
-import { AppNavigator, backToFirstPage } from '@/screens/navigation/AppNavigator';
+import { offline } from '@/platform/offline';
+import {
+  AppNavigator,
+  backToFirstPage,
+  loadScreensOfAddress,
+} from '@/screens/navigation/AppNavigator';
+import { createFirstScreen, FirstScreenContext } from '@/screens/navigation/firstScreen';
+import { prefetchAfterFirstScreen } from '@/screens/navigation/idlePrefetch';
+import { PREFETCHED_SCREENS, screens } from '@/screens/navigation/screens';
 import { useStatusBarColour } from '@/screens/navigation/statusBar';
 import { startApp } from '@/services/startup';
 
-import introWords from './assets/intro/words.json';
-
-/** The intro slides: each picture with the words drawn in it (scripts/screenshots.ts --intro). */
-export const INTRO_SLIDES: IntroSlide[] = [
-  {
-    key: 'somethun',
-    image: require('./assets/intro/screen_1.jpg'),
-    ...introWords['screen_1.jpg'],
-  },
-  {
-    key: 'somethun-dos',
-    image: require('./assets/intro/screen_2.jpg'),
-    ...introWords['screen_2.jpg'],
-  },
-  {
-    key: 'somethun1',
-    image: require('./assets/intro/screen_3.jpg'),
-    ...introWords['screen_3.jpg'],
-  },
-];
+const Intro = screens.intro.Screen;
 
 function onAdvertLoaded() {
   console.log('Advert loaded');
@@ -61,48 +49,68 @@ function FocusedScreenStrip() {
  * the intro slides once, and afterwards the main layout shows: under the status bar the strip
  * in the focused screen's colour, then the navigator above the banner strip, inside the toast
  * host, inside the safe area, with the in-app dialog host over them.
+ *
+ * In the browser the intro's code is fetched only on a first launch (as soon as the check says
+ * so, while the fonts load), a screen that the page's address opens (a drawer page, a category
+ * page) is fetched at once, and the other screens not shown at start while the page is idle
+ * after the first screen has shown (see screens/navigation/idlePrefetch.ts); after them, the
+ * app's files are kept for offline starts.
  */
 export default function App() {
   const [launchChecked, setLaunchChecked] = useState(false);
   const [showRealApp, setShowRealApp] = useState(true);
   const started = useRef(false);
   const fontsReady = useCardFonts();
+  const [firstScreen] = useState(createFirstScreen);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     loadIconFonts();
+    loadScreensOfAddress();
     startApp((kind) => {
-      if (kind === 'first') setShowRealApp(false);
+      if (kind === 'first') {
+        void screens.intro.load().catch((error: unknown) => {
+          console.warn('The intro could not be loaded ahead; it loads when drawn', error);
+        });
+        setShowRealApp(false);
+      }
       setLaunchChecked(true);
     });
   }, []);
 
+  useEffect(
+    () => prefetchAfterFirstScreen(firstScreen, PREFETCHED_SCREENS, () => offline.keepForOffline()),
+    [firstScreen],
+  );
+
   if (!launchChecked || !fontsReady) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {showRealApp ? (
-        <SafeAreaView style={styles.frame} edges={MAIN_LAYOUT_EDGES} testID="main-layout">
-          <FocusedScreenStrip />
-          <ToastHost>
-            <View style={styles.navigator}>
-              <ErrorBoundary onReset={backToFirstPage}>
-                <AppNavigator />
-              </ErrorBoundary>
-            </View>
-            <View style={styles.bannerStrip} testID="banner-strip">
-              <ads.Banner unitId={AppConfig.AD_BANNER_ID} onLoaded={onAdvertLoaded} />
-            </View>
-            <AlertHost />
-          </ToastHost>
-        </SafeAreaView>
-      ) : (
-        <SafeAreaView style={[styles.frame, styles.introFrame]}>
-          <IntroSlider slides={INTRO_SLIDES} onDone={() => setShowRealApp(true)} />
-        </SafeAreaView>
-      )}
-    </SafeAreaProvider>
+    <FirstScreenContext.Provider value={firstScreen}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {showRealApp ? (
+          <SafeAreaView style={styles.frame} edges={MAIN_LAYOUT_EDGES} testID="main-layout">
+            <FocusedScreenStrip />
+            <ToastHost>
+              <View style={styles.navigator}>
+                <ErrorBoundary onReset={backToFirstPage}>
+                  <AppNavigator />
+                </ErrorBoundary>
+              </View>
+              <View style={styles.bannerStrip} testID="banner-strip">
+                <ads.Banner unitId={AppConfig.AD_BANNER_ID} onLoaded={onAdvertLoaded} />
+              </View>
+              <AlertHost />
+            </ToastHost>
+          </SafeAreaView>
+        ) : (
+          <SafeAreaView style={[styles.frame, styles.introFrame]}>
+            <Intro onDone={() => setShowRealApp(true)} />
+          </SafeAreaView>
+        )}
+      </SafeAreaProvider>
+    </FirstScreenContext.Provider>
   );
 }
 

@@ -24,10 +24,15 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
   page,
   server,
 }) => {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url());
+  // The bodies of the scripts the page fetched, in order (the screens fetched at idle included).
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push(response.text().catch(() => ''));
+    }
   });
+  const captureScripts = async () =>
+    (await Promise.all(scripts)).filter((body) => body.includes('html2canvas')).length;
   await openApp(page, server.url);
   await openPopular(page);
   await expect(page.getByTestId('quote-card').nth(2)).toBeVisible();
@@ -79,12 +84,11 @@ test('a tap on a popular quote opens the viewer on it; Save, Copy and Share act 
 
   // Share: this browser cannot share files, so the captured screen is downloaded; the quote
   // is liked again once it is out. The capture library's script is fetched only now.
-  const scriptsBeforeShare = scripts.length;
+  expect(await captureScripts()).toBe(0);
   const download = page.waitForEvent('download');
   await current.getByRole('button', { name: 'Share', exact: true }).click();
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
-  expect(scriptsBeforeShare).toBe(1);
-  expect(scripts).toHaveLength(2);
+  expect(await captureScripts()).toBe(1);
   await expect.poll(() => reportedScreens(page)).toContain('Quote shared');
   const screensNow = await reportedScreens(page);
   expect(screensNow.filter((name) => name === 'Quote liked')).toHaveLength(2);

@@ -9,14 +9,12 @@
  * `renderPaperIcon` to paper's Provider; any other name there is one of paper's own
  * Material Community icons, as paper draws them by default.
  *
- * Each set is imported on its own, so the web bundle carries only these fonts. Each set loads its
- * font when it first draws; the root calls `loadIconFonts()` before it draws, so that in a browser
- * the fonts are loaded by the app's font loader instead, with fallback text while they arrive.
+ * Each set is imported on its own, so the web bundle carries only these fonts (and, in a browser,
+ * only the glyphs the app draws: iconSets.web.tsx). Each set loads its font when it first draws;
+ * the root calls `loadIconFonts()` before it draws, so that in a browser the fonts are loaded by
+ * the app's font loader instead, with fallback text while they arrive.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from './iconSets';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
@@ -66,6 +64,8 @@ export const ICONS = {
   'logo-twitter': { family: 'Ionicons', name: 'logo-twitter' },
   'logo-instagram': { family: 'Ionicons', name: 'logo-instagram' },
   link: { family: 'Ionicons', name: 'link' },
+  // The intro slides' sign above the picture.
+  pulse: { family: 'Ionicons', name: 'pulse' },
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;

@@ -34,17 +34,21 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { Modal, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Appbar, FAB, useTheme } from 'react-native-paper';
 
-import { CategoryList, type CategoryType } from '@/components/CategoryList';
+import type { CategoryType } from '@/components/CategoryList';
 import { AppIcon, type IconName } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 import { FilterStore, type CategoryTid } from '@/services/filterStore';
 
 import { PicList } from './PicList';
 import { FeedKeeper } from './useQuoteFeed';
+import { browseParts } from '@/screens/navigation/browseParts';
 import type { BrowsePagesParamList } from '@/screens/navigation/routes';
 import { colourStatusBar } from '@/screens/navigation/statusBar';
-import { QuotesList } from './QuotesList';
 import type { QuotesType } from '@/types/records';
+
+// Not needed by the first screen: in the browser each comes from a script of its own.
+const QuotesList = browseParts.quotesList.Screen;
+const CategoryList = browseParts.categoryList.Screen;
 
 export type BrowseKind = 'text' | 'pic';
 

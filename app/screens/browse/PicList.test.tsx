@@ -6,6 +6,8 @@ import { getNodes } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
 import { addPoints } from '@/services/points';
 
+import { useFirstRowsShown } from '@/screens/navigation/firstScreen';
+
 import { holdRequests, type Pending } from '../../../jest/heldRequests';
 import { PicList, picRowKey } from './PicList';
 import type { NodeItem, PictureQuote } from '@/types/records';
@@ -29,6 +31,8 @@ jest.mock('@/services/likes', () => ({
 }));
 jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
+// The first screen's report, which the navigation has tests of its own for.
+jest.mock('@/screens/navigation/firstScreen', () => ({ useFirstRowsShown: jest.fn() }));
 
 let pending: Pending[];
 
@@ -75,6 +79,15 @@ async function shownList(element = <PicList quotesType="popular" />) {
 const list = () => screen.getByTestId('pic-list');
 
 describe('PicList', () => {
+  it('reports the first screen shown with its first rows drawn, not with its empty first drawing', async () => {
+    const reported = () => jest.mocked(useFirstRowsShown).mock.calls.map(([rows]) => rows);
+    render(<PicList quotesType="popular" />);
+    await advance(200);
+    expect(new Set(reported())).toEqual(new Set([0]));
+    await pending[0]!.answer({ ok: true, nodes: pictures(3) });
+    expect(reported().at(-1)).toBe(3);
+  });
+
   it('draws a card per row with the picture as sent, on white, and the spinner while loading', async () => {
     render(<PicList quotesType="popular" />);
     expect(screen.getByTestId('pic-list-spinner').props.color).toBe('#818AA3');

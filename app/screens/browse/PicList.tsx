@@ -14,6 +14,7 @@ import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 
 import { FeedList } from '@/components/FeedList';
 import { usePicQuoteFeed } from './useQuoteFeed';
+import { useFirstRowsShown } from '@/screens/navigation/firstScreen';
 import { imageSrcOf } from '@/services/records';
 import type { RootStackParamList } from '@/screens/navigation/routes';
 import type { PictureItem, QuotesType } from '@/types/records';
@@ -33,6 +34,8 @@ export function PicList({ quotesType }: PicListProps) {
   const [mode] = useState<QuotesType>(quotesType ?? '');
   const { feed, state } = usePicQuoteFeed(mode);
   const { quotes, loading } = state;
+  // Its first rows drawn are the first screen shown: the screens not shown yet load after it.
+  useFirstRowsShown(quotes.length);
 
   const gotoDetailView = useCallback(
     (index: number) => {

@@ -7,6 +7,8 @@ import { AppConfig } from '@/config/appConfig';
 import { getNodes } from '@/services/content';
 import { FilterStore } from '@/services/filterStore';
 
+import { useFirstRowsShown } from '@/screens/navigation/firstScreen';
+
 import { holdRequests, type Pending } from '../../../jest/heldRequests';
 import { QuotesList } from './QuotesList';
 import type { NodeItem, TextQuote } from '@/types/records';
@@ -30,6 +32,8 @@ jest.mock('@/components/actions/shareSteps', () => ({
 }));
 jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
 jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
+// The first screen's report, which the navigation has tests of its own for.
+jest.mock('@/screens/navigation/firstScreen', () => ({ useFirstRowsShown: jest.fn() }));
 
 let pending: Pending[];
 
@@ -80,6 +84,15 @@ async function shownList(element = <QuotesList fromTabs quotesType="popular" />)
 const list = () => screen.getByTestId('quotes-list');
 
 describe('QuotesList', () => {
+  it('reports the first screen shown with its first rows drawn, not with its empty first drawing', async () => {
+    const reported = () => jest.mocked(useFirstRowsShown).mock.calls.map(([rows]) => rows);
+    render(<QuotesList fromTabs quotesType="popular" />);
+    await advance(200);
+    expect(new Set(reported())).toEqual(new Set([0]));
+    await pending[0]!.answer({ ok: true, nodes: quotes(4) });
+    expect(reported().at(-1)).toBe(4);
+  });
+
   it('draws a card per row on its own background, and the spinner while loading', async () => {
     render(<QuotesList fromTabs quotesType="popular" />);
     expect(screen.getByTestId('quotes-list-spinner').props.color).toBe('#818AA3');

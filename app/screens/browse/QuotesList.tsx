@@ -14,6 +14,7 @@ import { CARD_HEIGHT, QuoteCard } from '@/components/QuoteCard';
 import { FeedList } from '@/components/FeedList';
 import type { RootStackParamList } from '@/screens/navigation/routes';
 import { useTextQuoteFeed } from './useQuoteFeed';
+import { useFirstRowsShown } from '@/screens/navigation/firstScreen';
 import type { QuotesType, TextItem } from '@/types/records';
 
 const LIST_BACKGROUND = '#eef6f2';
@@ -40,6 +41,8 @@ function TextQuoteRows({ quotesType }: { quotesType: QuotesType }) {
   const [mode] = useState(quotesType);
   const { feed, state } = useTextQuoteFeed(mode);
   const { quotes, loading, assetsSmall } = state;
+  // Its first rows drawn are the first screen shown: the screens not shown yet load after it.
+  useFirstRowsShown(quotes.length);
 
   const onQuoteDetail = useCallback(
     (index: number) => {

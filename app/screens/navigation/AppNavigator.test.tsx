@@ -6,13 +6,21 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 
 import { AppIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 
-import { AppNavigator, backToFirstPage, navigationRef, TAB_ACTIVE_TINT } from './AppNavigator';
+import {
+  AppNavigator,
+  backToFirstPage,
+  loadScreensOfAddress,
+  navigationRef,
+  TAB_ACTIVE_TINT,
+} from './AppNavigator';
+import { browseParts } from './browseParts';
+import { screens } from './screens';
 import type { TextItem } from '@/types/records';
 
 // The list and the viewer have tests of their own; here they only show what they were given.
@@ -329,5 +337,69 @@ describe('backToFirstPage', () => {
     if (resets) {
       expect(resetRoot).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
     }
+  });
+});
+
+describe('loadScreensOfAddress', () => {
+  const realOS = Platform.OS;
+  const entries = {
+    liked: screens.liked,
+    settings: screens.settings,
+    popular: screens.popular,
+    quoteDetail: screens.quoteDetail,
+    picDetail: screens.picDetail,
+    intro: screens.intro,
+    quotesList: browseParts.quotesList,
+    categoryList: browseParts.categoryList,
+  };
+
+  function openedAt(path: string) {
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    const [pathname, search = ''] = path.split('?');
+    Object.defineProperty(globalThis, 'window', {
+      value: { location: { pathname, search: search && `?${search}` } },
+      configurable: true,
+    });
+  }
+
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: realOS, configurable: true });
+    delete (globalThis as { window?: unknown }).window;
+    jest.restoreAllMocks();
+  });
+
+  // [address, the entries it loads at once]
+  it.each([
+    ['/', []],
+    ['/text', []],
+    ['/settings', []],
+    ['/picture', []],
+    ['/categories', ['categoryList']],
+    ['/text/categories', ['quotesList', 'categoryList']],
+    ['/text/categories/quote', ['quotesList', 'categoryList']],
+    ['/popular', ['popular']],
+    ['/popular/quote', ['popular']],
+    ['/drawer/liked', ['liked']],
+    ['/drawer/settings', ['settings']],
+    ['/nowhere/known', []],
+  ] as const)('in a browser opened at %s loads %j ahead', (path, expected) => {
+    openedAt(path);
+    const asked = Object.entries(entries).map(
+      ([name, entry]) => [name, jest.spyOn(entry, 'prefetch')] as const,
+    );
+    loadScreensOfAddress();
+    expect(asked.filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name)).toEqual(
+      expected,
+    );
+  });
+
+  it('loads nothing on a phone, which takes no address', () => {
+    const asked = jest.spyOn(screens.settings, 'prefetch');
+    Object.defineProperty(globalThis, 'window', {
+      value: { location: { pathname: '/drawer/settings', search: '' } },
+      configurable: true,
+    });
+    loadScreensOfAddress();
+    expect(asked).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,9 @@
  *   current at start. The whole bar takes the colour of the current tab.
  *
  * Liked and Settings are both tabs and drawer entries; each place has its own screen.
+ *
+ * Only the Quotes tab is drawn from the start script; every other screen comes through
+ * `screens` and `browseParts`, which in the browser load each from a script of its own.
  */
 import {
   createBottomTabNavigator,
@@ -35,20 +38,24 @@ import { PaperProvider } from 'react-native-paper';
 import { AppIcon, renderPaperIcon, type IconName } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 import { PicturesScreen, TextQuotesScreen } from '@/screens/browse/BrowseScreen';
+import { browseParts } from '@/screens/navigation/browseParts';
 import { useEdgeSwipe } from '@/screens/navigation/edgeSwipe';
 import { startingState, webLinking } from '@/screens/navigation/linking';
-import { LikedScreen } from '@/screens/LikedScreen';
-import { PicDetail } from '@/screens/viewers/PicDetail';
 import { PicList } from '@/screens/browse/PicList';
-import { PopularScreen } from '@/screens/browse/PopularScreen';
-import { QuoteDetail } from '@/screens/viewers/QuoteDetail';
-import { QuotesList } from '@/screens/browse/QuotesList';
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import type { Prefetchable } from '@/screens/navigation/lazyScreen';
+import { screens } from '@/screens/navigation/screens';
 import type {
   DrawerParamList,
   HomeTabsParamList,
   RootStackParamList,
 } from '@/screens/navigation/routes';
+
+const LikedScreen = screens.liked.Screen;
+const SettingsScreen = screens.settings.Screen;
+const PopularScreen = screens.popular.Screen;
+const QuoteDetail = screens.quoteDetail.Screen;
+const PicDetail = screens.picDetail.Screen;
+const QuotesList = browseParts.quotesList.Screen;
 
 /** Icon and label colour of the current tab; the others keep the tab bar's default. */
 export const TAB_ACTIVE_TINT = '#f0edf6';
@@ -165,6 +172,59 @@ function webStartingState() {
   const location = typeof window === 'undefined' ? undefined : window.location;
   if (Platform.OS !== 'web' || location === undefined) return undefined;
   return startingState(location.pathname + location.search);
+}
+
+type StartingRoute = { name: string; state?: { routes: readonly StartingRoute[] } };
+type Level = 'stack' | 'drawer' | 'tabs';
+
+/** The entries each level of the navigator draws for a route name, where they load on demand. */
+const LATER_SCREENS: Record<Level, Record<string, Prefetchable>> = {
+  stack: {
+    Popular: screens.popular,
+    QuotesList: browseParts.quotesList,
+    QuoteDetail: screens.quoteDetail,
+    PicDetail: screens.picDetail,
+  },
+  drawer: { Popular: screens.popular, Liked: screens.liked, Settings: screens.settings },
+  tabs: { Home: browseParts.quotesList, Liked: screens.liked, Settings: screens.settings },
+};
+
+/** The level a route's own routes are at: the drawer's, or the tab bar's. */
+const INNER_LEVEL: Record<Level, Record<string, Level>> = {
+  stack: { Drawer: 'drawer', Home: 'tabs' },
+  drawer: { Home: 'tabs' },
+  tabs: {},
+};
+
+/** The entries that load on demand among what `routes` (at `level`) draw. */
+function laterScreensOf(routes: readonly StartingRoute[], level: Level): Prefetchable[] {
+  return routes.flatMap((route) => {
+    const found: Prefetchable[] = [];
+    const own = LATER_SCREENS[level][route.name];
+    if (own !== undefined) found.push(own);
+    const inner = route.state?.routes ?? [];
+    // A browse tab's own small stack, with its category page open.
+    if (level === 'tabs' && inner.some((page) => page.name === 'Categories')) {
+      found.push(browseParts.categoryList);
+    }
+    const next = INNER_LEVEL[level][route.name];
+    if (next !== undefined) found.push(...laterScreensOf(inner, next));
+    return found;
+  });
+}
+
+/**
+ * In the browser, starts loading the screens that the page's address opens and that are not in
+ * the start script (a drawer page, a category page), so that they are there by the time the
+ * navigator first draws; the root calls it while it waits for the fonts. A failure is logged by
+ * the prefetch; the screen's own drawing tries again.
+ */
+export function loadScreensOfAddress(): void {
+  const state = webStartingState();
+  if (state === undefined) return;
+  for (const screen of laterScreensOf(state.routes as readonly StartingRoute[], 'stack')) {
+    void screen.prefetch();
+  }
 }
 
 /**
