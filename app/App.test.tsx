@@ -52,7 +52,7 @@ describe('App', () => {
     expect(screen.getByTestId('main-layout')).toBeTruthy();
   });
 
-  it('draws nothing until the card fonts are in, however the launch check answered', async () => {
+  it('on a phone, draws nothing until the card fonts are in, however the launch check answered', async () => {
     await AsyncStorage.setItem('alreadyLaunched', 'true');
     const fonts = jest.spyOn(cardFonts, 'useCardFonts').mockReturnValue(false);
     render(<App />);

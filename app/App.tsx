@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -15,6 +15,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
 import { offline } from '@/platform/offline';
+import { splash } from '@/platform/splash';
 import {
   AppNavigator,
   backToFirstPage,
@@ -44,20 +45,23 @@ function FocusedScreenStrip() {
 }
 
 /**
- * The root. Nothing is drawn until the first-launch check answers and the card fonts are in
- * (or have failed); a first launch then shows
- * the intro slides once, and afterwards the main layout shows: under the status bar the strip
- * in the focused screen's colour, then the navigator above the banner strip, inside the toast
- * host, inside the safe area, with the in-app dialog host over them.
+ * The root. Nothing is drawn until the first-launch check answers and, on phones, the card
+ * fonts are in (or have failed; a browser loads them after the first screen, see
+ * theme/cardFonts.ts); a first launch then shows the intro slides once, and afterwards the main
+ * layout shows: under the status bar the strip in the focused screen's colour, then the
+ * navigator above the banner strip, inside the toast host, inside the safe area, with the
+ * in-app dialog host over them. Until then the launch screen covers the page (on phones the
+ * system's; in the browser the page's own, which the root takes away when it first draws).
  *
  * In the browser the intro's code is fetched only on a first launch (as soon as the check says
- * so, while the fonts load), a screen that the page's address opens (a drawer page, a category
- * page) is fetched at once, and the other screens not shown at start while the page is idle
+ * so), a screen that the page's address opens (a drawer page, a category page) is fetched at
+ * once, and the other screens not shown at start, with the card fonts, while the page is idle
  * after the first screen has shown (see screens/navigation/idlePrefetch.ts); after them, the
  * app's files are kept for offline starts.
  */
 export default function App() {
   const [launchChecked, setLaunchChecked] = useState(false);
+  const [addressLoaded, setAddressLoaded] = useState(false);
   const [showRealApp, setShowRealApp] = useState(true);
   const started = useRef(false);
   const fontsReady = useCardFonts();
@@ -67,7 +71,7 @@ export default function App() {
     if (started.current) return;
     started.current = true;
     loadIconFonts();
-    loadScreensOfAddress();
+    void loadScreensOfAddress().then(() => setAddressLoaded(true));
     startApp((kind) => {
       if (kind === 'first') {
         void screens.intro.load().catch((error: unknown) => {
@@ -84,7 +88,13 @@ export default function App() {
     [firstScreen],
   );
 
-  if (!launchChecked || !fontsReady) return null;
+  const ready = launchChecked && addressLoaded && fontsReady;
+  // Before the first screen is painted, so the launch screen never covers it for a frame.
+  useLayoutEffect(() => {
+    if (ready) splash.hide();
+  }, [ready]);
+
+  if (!ready) return null;
 
   return (
     <FirstScreenContext.Provider value={firstScreen}>

@@ -22,6 +22,9 @@
  * `require` of these ES modules would compile them again and name every function with a helper
  * that the page does not have, and Lighthouse sends many of its functions to the page as text.
  */
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Flags, Result } from 'lighthouse';
 import type { Browser, Page } from 'puppeteer-core';
 
@@ -375,6 +378,12 @@ async function runOnce(url: string, visit: Visit): Promise<Result> {
       throw new Error(`bench: Lighthouse ${visit} run failed: ${code} ${message}`);
     }
     checkFinalScreen(visit, await finalScreen(page));
+    const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    if (reports) {
+      // Lighthouse's whole report, for a look at the audits' details (its viewer reads it too).
+      await mkdir(reports, { recursive: true });
+      await writeFile(path.join(reports, `${visit}-${Date.now()}.json`), result.report as string);
+    }
     return result.lhr;
   } finally {
     await browser.close();

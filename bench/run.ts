@@ -5,7 +5,8 @@
  *
  * Settings: BENCH_RUNS (runs of each browser measurement, median taken; default 3),
  * BENCH_START_RUNS (start runs; default 5), BENCH_LIGHTHOUSE_RUNS (Lighthouse runs of each kind
- * of visit; default 3), BENCH_SKIP_LIGHTHOUSE=1 (no Lighthouse runs), BENCH_SKIP_EXPORT=1 (reuse
+ * of visit; default 3), BENCH_SKIP_LIGHTHOUSE=1 (no Lighthouse runs), BENCH_LIGHTHOUSE_REPORTS
+ * (a folder for Lighthouse's whole reports, one JSON file per run), BENCH_SKIP_EXPORT=1 (reuse
  * the exports of an earlier run), BENCH_OUT (the export folder; default bench-exports in the
  * system's temp folder).
  */

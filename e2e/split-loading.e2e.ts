@@ -5,6 +5,8 @@
  * On a later start the intro's script is never fetched; on a first launch it is, and the other
  * screens' scripts arrive while the intro shows. A page opened afresh at the address of a screen
  * that is not in the start script fetches that screen's script before the navigator draws.
+ * No font file that the first screen does not draw holds back its first cards: the card fonts
+ * come with the later screens, and the icon sets' fonts are cut down to the app's glyphs.
  */
 import type { Page } from '@playwright/test';
 
@@ -124,6 +126,96 @@ test('a later start loads the first screen’s script only; the others follow th
   await cards.first().getByTestId('pic-card-picture-area').click();
   await expect(page.getByTestId('pic-detail')).toBeVisible();
   expect(requests.count()).toBe(0);
+});
+
+/** The card fonts' files, and the icon library's whole fonts, by their file's first part. */
+const CARD_FONTS = ['Nunito_400Regular', 'NotoSerif_400Regular', 'Questrial_400Regular'];
+const WHOLE_ICON_FONTS = /\/node_modules\/@expo\/vector-icons\/.*\.ttf$/;
+/** The icon families of the bottom tabs, one tab each: [tab, family]. */
+const TAB_ICON_FAMILIES = [
+  ['Quotes', 'ionicons'],
+  ['Text', 'material'],
+  ['Settings', 'FontAwesome'],
+] as const;
+
+type FontLoad = { path: string; name: string; startedAt: number; bytes: number };
+
+/** The page's font requests (by path and file's first part), when each started, its bytes. */
+function fontLoads(page: Page): Promise<FontLoad[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.(?:ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))
+      .map((entry) => {
+        const path = new URL(entry.name).pathname;
+        return {
+          path,
+          name: path.split('/').pop()!.split('.')[0]!,
+          startedAt: entry.startTime,
+          bytes: entry.encodedBodySize,
+        };
+      }),
+  );
+}
+
+test('a later start loads no card font and no whole icon font before the first cards, and the icons draw', async ({
+  page,
+  server,
+}) => {
+  await laterStart(page);
+  await watchFirstCard(page);
+  await page.goto(server.url);
+  await expect(
+    page.getByTestId('pictures-screen-popular').getByTestId('pic-card').first(),
+  ).toBeVisible();
+  await laterScriptsFetched(page);
+  // The card fonts come with the later screens.
+  await expect
+    .poll(async () => (await fontLoads(page)).map((load) => load.name).sort())
+    .toEqual(expect.arrayContaining([...CARD_FONTS].sort()));
+  const firstCardAt = await page.evaluate(
+    () => (window as unknown as { firstCardAt?: number }).firstCardAt!,
+  );
+  const loads = await fontLoads(page);
+
+  const before = loads.filter((load) => load.startedAt < firstCardAt);
+  for (const load of before) expect(CARD_FONTS).not.toContain(load.name);
+  expect(before.filter((load) => WHOLE_ICON_FONTS.test(load.path))).toEqual([]);
+  // Only the icon sets' cut-down fonts, a few kB in all.
+  expect(before.every((load) => load.path.includes('/web-icons/'))).toBe(true);
+  expect(before.reduce((sum, load) => sum + load.bytes, 0)).toBeLessThan(20_000);
+  const cardFonts = loads.filter((load) => CARD_FONTS.includes(load.name));
+  expect(cardFonts.map((load) => load.startedAt >= firstCardAt)).toEqual([true, true, true]);
+
+  // Each tab's glyph is drawn in its icon family, from its font: wider or narrower than the
+  // same character in the fallback face.
+  for (const [tab, family] of TAB_ICON_FAMILIES) {
+    const drawn = await bottomTab(page, tab).evaluate(async (button, family) => {
+      const glyph = Array.from(button.querySelectorAll<HTMLElement>('*')).find((element) =>
+        getComputedStyle(element).fontFamily.replace(/"/g, '').startsWith(family),
+      );
+      const text = glyph?.textContent ?? '';
+      await document.fonts.load(`24px "${family}"`, text);
+      const faces: FontFace[] = [];
+      document.fonts.forEach((font) => faces.push(font));
+      const face = faces.find((font) => font.family.replace(/"/g, '') === family);
+      const context = document.createElement('canvas').getContext('2d')!;
+      const width = (font: string) => {
+        context.font = font;
+        return context.measureText(text).width;
+      };
+      return {
+        text,
+        status: face?.status,
+        inFamily: width(`24px "${family}"`),
+        inFallback: width('24px sans-serif'),
+      };
+    }, family);
+    expect(drawn.text).toHaveLength(1);
+    expect(drawn.status).toBe('loaded');
+    expect(drawn.inFamily).not.toBe(drawn.inFallback);
+  }
+  // Nor do the later screens ask for a whole icon font.
+  expect((await fontLoads(page)).filter((load) => WHOLE_ICON_FONTS.test(load.path))).toEqual([]);
 });
 
 test('a first launch loads the intro’s script, and the others while the intro shows', async ({

@@ -86,7 +86,7 @@ test('every font face the app writes shows fallback text while its file loads', 
     'FontAwesome',
     'ionicons',
     'material',
-    'material-community',
+    'material-community-paper',
   ]);
 
   // The tab bar's icons are drawn with three of those faces, loaded from their files.

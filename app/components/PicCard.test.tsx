@@ -44,6 +44,23 @@ afterEach(() => {
 });
 
 describe('PicCard', () => {
+  it('fetches no picture while it may not, showing its loading indicator, then the picture', () => {
+    const card = (pictureShown: boolean) => (
+      <PicCard
+        item={picture()}
+        itemIndex={0}
+        gotoDetailView={jest.fn()}
+        pictureShown={pictureShown}
+      />
+    );
+    const { rerender } = render(card(false));
+    expect(screen.queryByTestId('pic-card-picture')).toBeNull();
+    expect(screen.getByTestId('pic-card-loading')).toBeTruthy();
+    rerender(card(true));
+    expect(screen.getByTestId('pic-card-picture').props.source).toEqual([{ uri: SRC }]);
+    expect(screen.getByTestId('pic-card-loading')).toBeTruthy();
+  });
+
   it('shows the picture as sent, 280 high, with the loading indicator until it has loaded', () => {
     render(<PicCard item={picture()} itemIndex={0} gotoDetailView={jest.fn()} />);
     const area = screen.getByTestId('pic-card-picture-area');

@@ -33,6 +33,11 @@ export type PicCardProps = {
   quotes?: readonly PictureItem[];
   /** The list's mode; the card looks the same in every mode. */
   quotesType?: QuotesType;
+  /**
+   * Whether the picture may be fetched now (default true); until then the card shows its
+   * loading indicator in the picture's place.
+   */
+  pictureShown?: boolean;
 };
 
 /** Space to keep on the right of a picture of `aspect` (width / height) fitted whole into the area. */
@@ -43,7 +48,7 @@ export function pictureSideSpace(areaWidth: number, aspect: number | undefined):
 
 const CHIP_INSET = 8;
 
-export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
+export function PicCard({ item, itemIndex, gotoDetailView, pictureShown = true }: PicCardProps) {
   const [record] = useState(item);
   const [src] = useState(() => pictureAddress(item));
   const [pictureLoading, setPictureLoading] = useState(src !== undefined);
@@ -64,7 +69,7 @@ export function PicCard({ item, itemIndex, gotoDetailView }: PicCardProps) {
         onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
         testID="pic-card-picture-area"
       >
-        {src !== undefined && (
+        {src !== undefined && pictureShown && (
           <Image
             source={{ uri: src }}
             contentFit="contain"

@@ -13,6 +13,7 @@ import {
   MATERIAL_GLYPHS,
   MaterialCommunityIcons,
   MaterialIcons,
+  PAPER_FAMILY,
   PAPER_GLYPHS,
 } from './iconSets.web';
 import { loadCommunityIcons } from './loadCommunityIcons';
@@ -27,13 +28,23 @@ jest.mock('./loadCommunityIcons', () => ({
 type GlyphTable = Readonly<Record<string, number>>;
 type IconSet = { font: Record<string, unknown>; glyphMap: GlyphTable };
 
-// [set, the browser's set, its table, the library's set]
-const SETS: [string, IconSet, GlyphTable, IconSet][] = [
-  ['Ionicons', Ionicons, IONICONS_GLYPHS, LibraryIonicons],
-  ['MaterialIcons', MaterialIcons, MATERIAL_GLYPHS, LibraryMaterial],
-  ['FontAwesome', FontAwesome, FONT_AWESOME_GLYPHS, LibraryFontAwesome],
-  ['MaterialCommunityIcons', MaterialCommunityIcons, PAPER_GLYPHS, LibraryCommunity],
-] as unknown as [string, IconSet, GlyphTable, IconSet][];
+/** The browser's cut-down fonts (scripts/make-web-icon-fonts.ts writes them). */
+const SUBSETS = {
+  Ionicons: require('../assets/fonts/web-icons/Ionicons.ttf'),
+  MaterialIcons: require('../assets/fonts/web-icons/MaterialIcons.ttf'),
+  FontAwesome: require('../assets/fonts/web-icons/FontAwesome.ttf'),
+  MaterialCommunityIcons: require('../assets/fonts/web-icons/MaterialCommunityIcons.ttf'),
+};
+
+const libraryFamily = (set: Pick<IconSet, 'font'>) => Object.keys(set.font)[0]!;
+
+// [set, the browser's set, its table, the library's set, the family the browser's set loads]
+const SETS: [keyof typeof SUBSETS, IconSet, GlyphTable, IconSet, string][] = [
+  ['Ionicons', Ionicons, IONICONS_GLYPHS, LibraryIonicons, 'ionicons'],
+  ['MaterialIcons', MaterialIcons, MATERIAL_GLYPHS, LibraryMaterial, 'material'],
+  ['FontAwesome', FontAwesome, FONT_AWESOME_GLYPHS, LibraryFontAwesome, 'FontAwesome'],
+  ['MaterialCommunityIcons', MaterialCommunityIcons, PAPER_GLYPHS, LibraryCommunity, PAPER_FAMILY],
+] as unknown as [keyof typeof SUBSETS, IconSet, GlyphTable, IconSet, string][];
 
 const TABLES: Record<IconFamily, GlyphTable> = {
   Ionicons: IONICONS_GLYPHS,
@@ -48,12 +59,23 @@ const flush = () =>
 
 describe('the browser’s icon sets', () => {
   it.each(SETS)(
-    '%s: the library’s font under its family name, and its glyphs',
-    (_n, set, table, library) => {
-      expect(set.font).toEqual(library.font);
-      for (const [name, glyph] of Object.entries(table)) expect(glyph).toBe(library.glyphMap[name]);
+    '%s: its cut-down font under its family name, and the library’s glyphs',
+    (name, set, table, library, family) => {
+      expect(set.font).toEqual({ [family]: SUBSETS[name] });
+      for (const [glyph, code] of Object.entries(table)) expect(code).toBe(library.glyphMap[glyph]);
     },
   );
+
+  it('loads the app’s sets under the library’s family names, paper’s glyphs under their own', () => {
+    expect(SETS.slice(0, 3).map(([, , , library]) => libraryFamily(library))).toEqual([
+      'ionicons',
+      'material',
+      'FontAwesome',
+    ]);
+    // The whole Material Community set keeps its family for its whole font.
+    expect(libraryFamily(LibraryCommunity)).toBe('material-community');
+    expect(PAPER_FAMILY).not.toBe('material-community');
+  });
 
   it.each(Object.entries(ICONS))('carries the glyph of %s', (_name, glyph) => {
     expect(TABLES[glyph.family][glyph.name]).toEqual(expect.any(Number));
@@ -67,6 +89,7 @@ describe('MaterialCommunityIcons in the browser', () => {
     render(<MaterialCommunityIcons name="arrow-left" size={24} color="white" testID="icon" />);
     await flush();
     expect(screen.getByTestId('icon')).toHaveTextContent(glyphText(PAPER_GLYPHS['arrow-left']));
+    expect(screen.getByTestId('icon')).toHaveStyle({ fontFamily: PAPER_FAMILY });
     expect(loadCommunityIcons).not.toHaveBeenCalled();
   });
 
@@ -77,6 +100,8 @@ describe('MaterialCommunityIcons in the browser', () => {
     expect(screen.getByTestId('icon')).toHaveTextContent(
       glyphText(LibraryCommunity.glyphMap.abacus as number),
     );
+    // In the whole set's family, whose font is the library's whole one.
+    expect(screen.getByTestId('icon')).toHaveStyle({ fontFamily: 'material-community' });
     expect(screen.UNSAFE_getByType(LibraryCommunity)).toBeTruthy();
   });
 });

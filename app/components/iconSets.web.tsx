@@ -1,79 +1,73 @@
 /**
- * Browser: the icon sets, each with the font file and family name the library gives it, but
- * carrying only the glyphs the app draws. A set's full table of glyph names is large (the
- * Material Community one alone is 186 KB of script) and the page would load all of it at
- * start. `iconSets.web.test.tsx` checks every glyph here against the library's own tables.
+ * Browser: the icon sets under the family names the library gives them, each carrying only the
+ * glyphs the app draws, with a font cut down to those glyphs. A set's full table of glyph names
+ * is large (the Material Community one alone is 186 KB of script) and so is its font (Ionicons
+ * 390 KB, Material Icons 357 KB, Font Awesome 166 KB, Material Community 1.3 MB), and the page
+ * would load all of it at start. The tables are assets/fonts/web-icons/glyphs.json and the fonts
+ * the files beside it, which scripts/make-web-icon-fonts.ts writes from the library's fonts
+ * (its test checks each file against its table); `iconSets.web.test.tsx` checks every glyph
+ * here against the library's own tables. To draw another glyph in the browser, add it to the
+ * table, run the script and commit both.
  *
  * - MaterialCommunityIcons is paper's default set, for names outside the app's table (see
- *   icons.tsx). The names paper draws in the app are here; any other name loads the library's
- *   whole set from a script of its own and draws once it has arrived (nothing until then).
+ *   icons.tsx). The names paper draws in the app are here, under a family of their own
+ *   (`PAPER_FAMILY`); any other name loads the library's whole set, with its whole font under
+ *   the library's family name, from a script of its own and draws once it has arrived (nothing
+ *   until then).
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 
+import GLYPH_TABLES from '@/assets/fonts/web-icons/glyphs.json';
+
 import { loadCommunityIcons } from './loadCommunityIcons';
 
-/** Ionicons' glyphs that the app's table uses. */
-export const IONICONS_GLYPHS = {
-  apps: 0xf121,
-  checkmark: 0xf21d,
-  copy: 0xf28f,
-  flash: 0xf316,
-  heart: 0xf36a,
-  image: 0xf38e,
-  images: 0xf391,
-  link: 0xf3b8,
-  'logo-facebook': 0xf3ed,
-  'logo-instagram': 0xf3f9,
-  'logo-linkedin': 0xf3fe,
-  'logo-twitter': 0xf41c,
-  mail: 0xf430,
-  notifications: 0xf475,
-  pulse: 0xf4f6,
-  'share-social': 0xf574,
-  star: 0xf595,
-  'stats-chart': 0xf59b,
-} as const;
+/**
+ * Ionicons' glyphs that the app's table uses, and the arrows that the pager and the text viewer
+ * draw with the library's own Ionicons: it draws under the same family, so with this font.
+ */
+export const IONICONS_GLYPHS = GLYPH_TABLES.Ionicons;
 
 /** Material Icons' glyphs that the app's table uses. */
-export const MATERIAL_GLYPHS = {
-  close: 0xe5cd,
-  'content-copy': 0xe14d,
-  favorite: 0xe87d,
-  'file-download': 0xe2c4,
-  'filter-list': 0xe152,
-  'format-quote': 0xe244,
-  share: 0xe80d,
-} as const;
+export const MATERIAL_GLYPHS = GLYPH_TABLES.MaterialIcons;
 
 /** Font Awesome's glyphs that the app's table uses. */
-export const FONT_AWESOME_GLYPHS = { gears: 0xf085 } as const;
+export const FONT_AWESOME_GLYPHS = GLYPH_TABLES.FontAwesome;
 
 /** Material Community glyphs that paper draws in the app: the back action's arrow. */
-export const PAPER_GLYPHS = { 'arrow-left': 0xf004d } as const;
+export const PAPER_GLYPHS = GLYPH_TABLES.MaterialCommunityIcons;
+
+/**
+ * The family of the Material Community glyphs above. It is not the library's
+ * "material-community": the whole set loads its whole font under that name when it first draws,
+ * and a family has one font file (expo-font writes one `@font-face` rule per family name and
+ * takes a family whose rule is written as loaded), so under the same name either the whole set
+ * would draw with the cut-down font or the paper glyphs wait for the whole one.
+ */
+export const PAPER_FAMILY = 'material-community-paper';
 
 export const Ionicons = createIconSet(
   IONICONS_GLYPHS,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('../assets/fonts/web-icons/Ionicons.ttf'),
 );
 
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPHS,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../assets/fonts/web-icons/MaterialIcons.ttf'),
 );
 
 export const FontAwesome = createIconSet(
   FONT_AWESOME_GLYPHS,
   'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  require('../assets/fonts/web-icons/FontAwesome.ttf'),
 );
 
 const PaperDefaults = createIconSet(
   PAPER_GLYPHS,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  PAPER_FAMILY,
+  require('../assets/fonts/web-icons/MaterialCommunityIcons.ttf'),
 );
 
 type CommunityProps = Omit<ComponentProps<typeof PaperDefaults>, 'name'> & { name: string };

@@ -10,7 +10,7 @@
  * Material Community icons, as paper draws them by default.
  *
  * Each set is imported on its own, so the web bundle carries only these fonts (and, in a browser,
- * only the glyphs the app draws: iconSets.web.tsx). Each set loads its font when it first draws;
+ * only the glyphs the app draws, in fonts cut down to them: iconSets.web.tsx). Each set loads its font when it first draws;
  * the root calls `loadIconFonts()` before it draws, so that in a browser the fonts are loaded by
  * the app's font loader instead, with fallback text while they arrive.
  */

@@ -19,9 +19,9 @@ function freshModules(platform: 'phone' | 'web' = 'phone'): {
     FontDisplay: jest.requireActual('expo-font').FontDisplay,
   }));
   jest.doMock('react', () => React);
-  if (platform === 'web') {
-    jest.doMock('@/platform/fonts', () => jest.requireActual('@/platform/fonts/index.web'));
-  }
+  // A registered mock outlives resetModules: each test names its platform's module.
+  const service = platform === 'web' ? '@/platform/fonts/index.web' : '@/platform/fonts/index';
+  jest.doMock('@/platform/fonts', () => jest.requireActual(service));
   return { fonts: require('./cardFonts'), loadAsync };
 }
 
@@ -150,6 +150,37 @@ describe('useCardFonts', () => {
     pending.resolve();
     await flush();
     expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it.each([
+    // [where, what a screen sees at first, the platform, after FONT_WAIT_MS, families asked for]
+    ['a phone', 'waiting', 'phone', 'ready', 3],
+    ['a browser', 'ready', 'web', 'ready', 0],
+  ] as const)(
+    'on %s, while the font files hang, answers "%s" until FONT_WAIT_MS',
+    async (_where, atFirst, platform, afterWait, asked) => {
+      const { fonts, loadAsync } = freshModules(platform);
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      loadAsync.mockImplementation(() => new Promise(() => {}));
+      render(<Gate hook={fonts.useCardFonts} />);
+      expect(screen.getByText(atFirst)).toBeTruthy();
+      await flush();
+      expect(screen.getByText(atFirst)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(fonts.FONT_WAIT_MS));
+      await flush();
+      expect(screen.getByText(afterWait)).toBeTruthy();
+      expect(loadAsync).toHaveBeenCalledTimes(asked);
+    },
+  );
+
+  it('in a browser, leaves the loading to loadCardFonts (the idle prefetch)', async () => {
+    const { fonts, loadAsync } = freshModules('web');
+    render(<Gate hook={fonts.useCardFonts} />);
+    await flush();
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(loadAsync).not.toHaveBeenCalled();
+    await fonts.loadCardFonts();
+    expect(loadAsync.mock.calls.map(([family]) => family)).toEqual(Object.keys(FILES));
   });
 
   it('answers true also when every family failed', async () => {

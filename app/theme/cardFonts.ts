@@ -1,12 +1,21 @@
 /**
- * The three font families of the quote cards, loaded once at start under the names the cards
+ * The three font families of the quote cards, loaded once per run under the names the cards
  * use: "Blogger_Sans" (Nunito), "DroidSerif" (Noto Serif) and "Century Gothic" (Questrial), from
  * the openly licensed files in assets/fonts (see the README there for the choice of faces).
  *
- * The root waits for `useCardFonts()` before it draws. A family that fails to load is logged and
- * left out: its text falls back to the system face. The wait is capped at `FONT_WAIT_MS`, so a
- * load that hangs (a browser gives up on a missing font file only after several seconds) cannot
- * keep the screen blank; a family that arrives later is used from then on.
+ * On phones the root waits for `useCardFonts()` before it draws: text drawn there before its
+ * family is registered would keep the system face. `loadCardFonts()` answers after at most
+ * `FONT_WAIT_MS`, so a load that hangs cannot keep the screen blank (nor, in a browser, the
+ * prefetch of the screens after it); a family that arrives later is used from then on.
+ *
+ * In a browser nothing waits for them (`fonts.swapsInLateFonts`): the first screen, the picture
+ * quotes, draws no text in these faces, and the files (about 820 KB) would only hold back its
+ * first paint. The idle prefetch after the first screen loads them (`loadCardFonts()`, see
+ * screens/navigation/screens.web.ts), before the screens with text cards. Text cards drawn
+ * before the files have arrived (a page opened afresh at /text) show a fallback face for that
+ * moment and then swap to the card's face.
+ *
+ * A family that fails to load is logged and left out: its text falls back to the system face.
  */
 import { useEffect, useState } from 'react';
 
@@ -72,9 +81,13 @@ export function loadCardFonts(): Promise<void> {
   return loading;
 }
 
-/** True once the card fonts have loaded, failed or outlasted the wait; starts the loading. */
+/**
+ * Whether what draws the cards may draw. On phones: true once the card fonts have loaded, failed
+ * or outlasted the wait, which the first call starts. In a browser: true at once, and nothing is
+ * loaded (see the header).
+ */
 export function useCardFonts(): boolean {
-  const [ready, setReady] = useState(settled);
+  const [ready, setReady] = useState(() => settled || fonts.swapsInLateFonts);
   useEffect(() => {
     if (ready) return;
     let mounted = true;

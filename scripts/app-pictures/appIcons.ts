@@ -21,6 +21,15 @@ function launcherArt(): string {
   );
 }
 
+/**
+ * The splash mark as the browser's page draws it before its script has run: the same drawing as
+ * splash-icon.png, as SVG markup written into public/index.html (no request of its own).
+ * scripts/app-pictures/splash.test.ts checks that the page's copy is this one.
+ */
+export function browserSplashSvg(): string {
+  return svgDoc(512, brandMark('splash', 256, 256, 440, 'onGradient'));
+}
+
 /** Lossless truecolour PNG; the flat shapes and smooth gradients compress well. */
 async function writePng(file: string, img: Sharp): Promise<void> {
   await img

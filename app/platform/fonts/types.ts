@@ -1,5 +1,13 @@
 /** Font files loaded at run time under a family name that styles then use. */
 export type FontService = {
+  /**
+   * Whether text already drawn in a family takes the family's face by itself once its file
+   * arrives. In a browser it does: each family's `@font-face` rule has `font-display: swap`, so
+   * the text shows in a fallback face until then and nothing need wait for the file. On a phone
+   * it does not: text drawn before its family is registered keeps the system face until it is
+   * laid out again, so what draws text in a loaded family waits for it.
+   */
+  readonly swapsInLateFonts: boolean;
   /** Loads the font at `source` (a bundled asset) as `family`; rejects when it cannot be loaded. */
   load(family: string, source: number): Promise<void>;
   /**

@@ -13,6 +13,7 @@ import { useCallback, useState } from 'react';
 import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 
 import { FeedList } from '@/components/FeedList';
+import { usePicturesShown } from './picturesShown';
 import { usePicQuoteFeed } from './useQuoteFeed';
 import { useFirstRowsShown } from '@/screens/navigation/firstScreen';
 import { imageSrcOf } from '@/services/records';
@@ -36,6 +37,7 @@ export function PicList({ quotesType }: PicListProps) {
   const { quotes, loading } = state;
   // Its first rows drawn are the first screen shown: the screens not shown yet load after it.
   useFirstRowsShown(quotes.length);
+  const picturesShown = usePicturesShown();
 
   const gotoDetailView = useCallback(
     (index: number) => {
@@ -52,9 +54,10 @@ export function PicList({ quotesType }: PicListProps) {
         quotes={quotes}
         gotoDetailView={gotoDetailView}
         quotesType={mode}
+        pictureShown={picturesShown}
       />
     ),
-    [quotes, gotoDetailView, mode],
+    [quotes, gotoDetailView, mode, picturesShown],
   );
 
   return (

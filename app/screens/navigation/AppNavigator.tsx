@@ -214,17 +214,20 @@ function laterScreensOf(routes: readonly StartingRoute[], level: Level): Prefetc
 }
 
 /**
- * In the browser, starts loading the screens that the page's address opens and that are not in
- * the start script (a drawer page, a category page), so that they are there by the time the
- * navigator first draws; the root calls it while it waits for the fonts. A failure is logged by
- * the prefetch; the screen's own drawing tries again.
+ * In the browser, loads the screens that the page's address opens and that are not in the start
+ * script (a drawer page, a category page); resolves once they have loaded or failed, and never
+ * rejects. The root draws the navigator after it, so that such a screen is there when the
+ * navigator first draws. A failure is logged by the prefetch; the screen's own drawing tries
+ * again.
  */
-export function loadScreensOfAddress(): void {
+export async function loadScreensOfAddress(): Promise<void> {
   const state = webStartingState();
   if (state === undefined) return;
-  for (const screen of laterScreensOf(state.routes as readonly StartingRoute[], 'stack')) {
-    void screen.prefetch();
-  }
+  await Promise.all(
+    laterScreensOf(state.routes as readonly StartingRoute[], 'stack').map((screen) =>
+      screen.prefetch(),
+    ),
+  );
 }
 
 /**
