@@ -27,6 +27,12 @@ const LATER_SCREENS_CODE = [
   'intro-slider',
 ];
 
+/**
+ * Words of what loads on demand only, never the start script: a glyph name only in the whole
+ * Material Community table, and a picture of the seed background lists.
+ */
+const ON_DEMAND_CODE = ['zodiac-sagittarius', 'bg-321.jpg'];
+
 type ScriptLoad = { name: string; url: string; startedAt: number };
 
 /** The page's script requests, named by their file's first part, with their start times. */
@@ -112,7 +118,9 @@ test('a later start loads the first screen’s script only; the others follow th
   const before = loads.filter((load) => load.startedAt < firstCardAt!);
   expect(before.map((load) => load.url)).toEqual(startScripts);
   const startCode = await (await page.request.get(startScripts[0]!)).text();
-  for (const words of LATER_SCREENS_CODE) expect(startCode).not.toContain(words);
+  for (const words of [...LATER_SCREENS_CODE, ...ON_DEMAND_CODE]) {
+    expect(startCode).not.toContain(words);
+  }
   // Each later screen's script came after them, once; the intro's never on a later start.
   const later = loads.filter((load) => load.startedAt >= firstCardAt!).map((load) => load.name);
   expect([...later].sort()).toEqual([...LATER_SCRIPTS].sort());

@@ -34,7 +34,7 @@ import { LikesChip } from '@/components/LikesChip';
 import { ACTION_BAR_HEIGHT } from '@/components/actions/ActionBar';
 import { QuoteCardActions } from '@/components/actions/QuoteCardActions';
 import { AppConfig } from '@/config/appConfig';
-import { seedAssetList } from '@/config/seedLists';
+import { loadSeedLists, seedListsAtHand } from '@/config/seedListsLoad';
 import { Palette } from '@/theme/palette';
 import { isObject, textCardBackground } from '@/services/records';
 import type { BackgroundRecord, NodeItem, TextQuote } from '@/types/records';
@@ -128,9 +128,21 @@ type Look = {
 
 let bundled: NodeItem<BackgroundRecord>[] | undefined;
 
-/** The small background list that a first launch stores, made once, for a card without one. */
+/**
+ * The small background list that a first launch stores, made once, for a card without one. In
+ * a browser it comes from a script of its own, asked for at the first need: until it has
+ * arrived there is none.
+ */
 function bundledBackgrounds(): NodeItem<BackgroundRecord>[] {
-  bundled ??= seedAssetList('640x400').nodes;
+  if (bundled !== undefined) return bundled;
+  const lists = seedListsAtHand();
+  if (lists === undefined) {
+    loadSeedLists().catch((error: unknown) =>
+      console.warn('The bundled backgrounds could not be loaded', error),
+    );
+    return [];
+  }
+  bundled = lists.seedAssetList('640x400').nodes;
   return bundled;
 }
 
@@ -138,7 +150,9 @@ function lookOf(item: NodeItem<TextQuote>, assets: readonly unknown[]): Look {
   const node: Partial<TextQuote> = isObject(item.node) ? item.node : {};
   const quote = typeof node.quote === 'string' ? node.quote : '';
   return {
-    background: textCardBackground(item, assets, bundledBackgrounds()),
+    background:
+      textCardBackground(item, assets, []) ??
+      textCardBackground(item, assets, bundledBackgrounds()),
     quote,
     author: typeof node.author === 'string' ? node.author : '',
     quoteStyle: quoteTextStyle(quote),

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { seedAssetList } from '@/config/seedLists';
+import { loadSeedLists, type SeedLists } from '@/config/seedListsLoad';
 
 import { firebaseNative } from '../../jest/native/analytics';
 
@@ -13,6 +14,25 @@ import { startApp, type LaunchKind } from './startup';
 jest.mock('./content', () => ({ refreshAppAssets: jest.fn(() => Promise.resolve()) }));
 jest.mock('./permissions', () => ({ getStoragePermissions: jest.fn(() => Promise.resolve()) }));
 jest.mock('./reminders', () => ({ setupDailyNotifications: jest.fn() }));
+// The phones' loader by default; a test may answer in its place as the browser's does
+// (config/seedListsLoad.web.ts, loadSeedLists: an import() that settles when its script has
+// arrived or failed).
+jest.mock('@/config/seedListsLoad', () => ({ loadSeedLists: jest.fn() }));
+const { loadSeedLists: bundledSeedLists } = jest.requireActual('@/config/seedListsLoad');
+
+/** The seed lists' script, still on its way: settled by the test. */
+function seedListsOnTheirWay() {
+  let arrive!: () => void;
+  let fail!: (error: Error) => void;
+  const script = new Promise<SeedLists>((resolve, reject) => {
+    arrive = () => resolve(jest.requireActual('@/config/seedLists'));
+    fail = reject;
+  });
+  // Handled by the code under test; this only keeps a failure out of the unhandled ones.
+  script.catch(() => {});
+  jest.mocked(loadSeedLists).mockImplementationOnce(() => script);
+  return { arrive, fail };
+}
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -33,6 +53,7 @@ async function storeContents() {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  jest.mocked(loadSeedLists).mockReset().mockImplementation(bundledSeedLists);
   await AsyncStorage.clear();
 });
 
@@ -135,6 +156,58 @@ describe('start-up', () => {
     jest.advanceTimersByTime(1);
     await flush();
     expect(setupDailyNotifications).toHaveBeenCalledTimes(calls);
+  });
+
+  it('stores seed lists that arrive later, then marks the launch; the first screen does not wait', async () => {
+    const seedLists = seedListsOnTheirWay();
+    expect(await start()).toEqual(['first']);
+    expect(await storeContents()).toEqual({
+      dailyNotifications: '1',
+      otherAppsStatus: 'Pending',
+      ratingStatus: 'Pending',
+    });
+    seedLists.arrive();
+    await flush();
+    expect(await storeContents()).toMatchObject({
+      alreadyLaunched: 'true',
+      app_assets_large: JSON.stringify(seedAssetList('width_960')),
+      app_assets_small: JSON.stringify(seedAssetList('640x400')),
+    });
+  });
+
+  it('holds the first refresh back until seed lists still on their way are stored', async () => {
+    const seedLists = seedListsOnTheirWay();
+    const storedAtRefresh: (string | null | undefined)[] = [];
+    jest.mocked(refreshAppAssets).mockImplementationOnce(async () => {
+      storedAtRefresh.push((await storeContents()).app_assets_small);
+    });
+    await start();
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(getStoragePermissions).toHaveBeenCalledTimes(1);
+    expect(refreshAppAssets).not.toHaveBeenCalled();
+    seedLists.arrive();
+    await flush();
+    expect(refreshAppAssets).toHaveBeenCalledTimes(1);
+    expect(storedAtRefresh).toEqual([JSON.stringify(seedAssetList('640x400'))]);
+  });
+
+  it('logs seed lists that cannot be loaded, marks the launch and refreshes on time', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    seedListsOnTheirWay().fail(new Error('script failed'));
+    expect(await start()).toEqual(['first']);
+    expect(await storeContents()).toEqual({
+      alreadyLaunched: 'true',
+      dailyNotifications: '1',
+      otherAppsStatus: 'Pending',
+      ratingStatus: 'Pending',
+    });
+    expect(logged).toHaveBeenCalledWith(
+      'startup: the seed background lists could not be loaded',
+      expect.any(Error),
+    );
+    jest.advanceTimersByTime(5000);
+    expect(refreshAppAssets).toHaveBeenCalledTimes(1);
   });
 
   it('reports "AppLaunch" as the current screen', async () => {
