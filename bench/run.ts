@@ -62,7 +62,12 @@ function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: st
       : ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir]];
   execFileSync(command, args, {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // The blank baseline app has no service worker: it has none of the files the app's keeps.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      ...(projectDir === BASELINE ? { WEB_SERVICE_WORKER: '0' } : {}),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
