@@ -1,3 +1,6 @@
+// Follows the app's own modules: app/components/actions/shareSteps.ts (`savePicture`,
+// `sharePicture`), app/services/likes.ts (`likeQuote`), app/services/points.ts (`addPoints`) and
+// app/services/analytics.ts (`trackScreen`).
 /**
  * For tests that draw the real picture action bar: what its actions reach further (the save and
  * share steps, the like, the points, the screen reports) is mocked at the module. Import this

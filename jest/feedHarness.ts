@@ -1,3 +1,5 @@
+// Follows the app's own modules: app/services/content.ts (`getNodes`, held through
+// jest/heldRequests.ts) and app/services/points.ts (`addPoints`).
 /**
  * The set-up the feed tests share, registered as `beforeEach`/`afterEach` of the calling file: a
  * fake clock from 0, every list request held in `pending` (see `holdRequests`), the time of each

@@ -1,3 +1,5 @@
+// Follows the app's own module app/services/content.ts (`getNodes`, which answers a
+// `NodesResult` and never rejects).
 /**
  * Holds the requests of the app's own content service for tests: the mocked function is
  * `getNodes` of app/services/content.ts, whose answer (`NodesResult`: `{ ok: true, nodes }` or

@@ -1,8 +1,10 @@
-// Libraries the tests never reach for real, and the frameworks' own test set-ups, each the
-// library's own: async-storage's jest/async-storage-mock.js (`getItem`, `setItem`, `multiSet`,
-// `removeItem` over a map), safe-area-context's jest/mock.tsx (`useSafeAreaInsets`),
-// react-native-worklets' src/mock.ts, react-native-reanimated's mock.js and gesture-handler's
-// jestSetup.js. The device libraries each have a file in jest/native/, listed in jest.config.js.
+// Follows each library's own test set-up: @react-native-async-storage/async-storage
+// jest/async-storage-mock.js (`getItem`, `setItem`, `multiSet`, `removeItem`),
+// react-native-safe-area-context jest/mock.tsx (`useSafeAreaInsets`), react-native-worklets
+// src/mock.ts, react-native-reanimated mock.js and react-native-gesture-handler jestSetup.js.
+// These are libraries the tests never reach for real (the store over a map, fixed safe-area
+// insets) and the animation and gesture frameworks' own test set-ups, each the library's own
+// file. The device libraries each have a file in jest/native/, listed in jest.config.js.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
