@@ -70,16 +70,8 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     } else if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) {
       return payload;
     }
-    const vary = reply.getHeader('vary');
-    const values = (Array.isArray(vary) ? vary : vary === undefined ? [] : [String(vary)])
-      .join(',')
-      .split(',')
-      .map((value) => value.trim())
-      .filter((value) => value !== '');
-    if (!values.some((value) => value.toLowerCase() === 'accept-encoding' || value === '*')) {
-      // Lower case, as the plugin writes it: it then sees the value and adds no second one.
-      reply.header('vary', [...values, 'accept-encoding'].join(', '));
-    }
+    // Lower case, as the plugin writes it: it then sees the value and adds no second one.
+    addVary(reply, 'accept-encoding');
     return payload;
   });
 }
