@@ -1,6 +1,6 @@
 /**
  * What the page loads and when: at start only the script of the first screen; the screens not
- * shown at start each from a script of their own, fetched while the page is idle after the
+ * shown at start from scripts of their own, fetched while the page is idle after the
  * first cards have shown; so that a first tap on one of them draws it from code already there.
  * On a later start the intro's script is never fetched; on a first launch it is, and the other
  * screens' scripts arrive while the intro shows. A page opened afresh at the address of a screen
@@ -13,8 +13,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { bottomTab } from './support/app';
 
-/** The scripts of the screens not shown at start, by the name each script starts with. */
-const LATER_SCRIPTS = ['viewers', 'textLists', 'SettingsScreen', 'CategoryList'] as const;
+/**
+ * The scripts the idle prefetch fetches, by the name each starts with: the screens not shown at
+ * start (all but the intro share one script) and the cards' share steps.
+ */
+const LATER_SCRIPTS = ['laterScreens', 'shareSteps'] as const;
 const INTRO_SCRIPT = 'IntroScreen';
 
 /** Words that only the later screens' code holds (their test ids), never the start script. */
@@ -24,14 +27,16 @@ const LATER_SCREENS_CODE = [
   'quote-detail',
   'popular-screen',
   'category-rows',
+  'category-page',
   'intro-slider',
 ];
 
 /**
  * Words of what loads on demand only, never the start script: a glyph name only in the whole
- * Material Community table, and a picture of the seed background lists.
+ * Material Community table, a picture of the seed background lists, and the share steps'
+ * subject line.
  */
-const ON_DEMAND_CODE = ['zodiac-sagittarius', 'bg-321.jpg'];
+const ON_DEMAND_CODE = ['zodiac-sagittarius', 'bg-321.jpg', 'Spreading happiness and joy'];
 
 type ScriptLoad = { name: string; url: string; startedAt: number };
 
@@ -274,7 +279,7 @@ test('a drawer page’s address opened afresh loads its script at once and draws
   });
   // Fetched while the root waited for the fonts, so the screen came with the navigator's first
   // drawing, not after it.
-  const settings = (await scriptLoads(page)).find((load) => load.name === 'SettingsScreen');
+  const settings = (await scriptLoads(page)).find((load) => load.name === 'laterScreens');
   expect(settings?.startedAt).toBeLessThan(watched.navigatorAt!);
   expect(watched.drawnWithIt).toBe(true);
 });

@@ -23,7 +23,7 @@
 import { useState } from 'react';
 
 import { ActionBar, ActionButton } from '@/components/actions/ActionBar';
-import { savePicture as saveToGallery, sharePicture } from '@/components/actions/shareSteps';
+import { withShareSteps } from '@/components/actions/loadShareSteps';
 import { trackScreen } from '@/services/analytics';
 import { likeButtonState, likeQuote, raiseLikes } from '@/services/likes';
 import { awardAfter } from '@/services/awards';
@@ -78,7 +78,7 @@ export function PicActions({ item, onLiked }: PicActionsProps) {
     likeTheQuote();
     awardAfter(...PIC_AWARDS_MS.save);
     const src = pictureAddress(item);
-    if (src !== undefined) void saveToGallery(src);
+    if (src !== undefined) void withShareSteps((steps) => steps.savePicture(src));
     trackScreen('Quote saved to device');
   };
 
@@ -87,7 +87,7 @@ export function PicActions({ item, onLiked }: PicActionsProps) {
     toast(FETCHING_TOAST, SHARE_FETCHING_TOAST_MS);
     awardAfter(...PIC_AWARDS_MS.share);
     const src = pictureAddress(item);
-    if (src !== undefined) void sharePicture(src);
+    if (src !== undefined) void withShareSteps((steps) => steps.sharePicture(src));
   };
 
   return (

@@ -22,13 +22,7 @@ import { useState, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
 import { ActionBar, ActionButton } from '@/components/actions/ActionBar';
-import {
-  captureView,
-  clipboardText,
-  copyToClipboard,
-  saveCapture,
-  shareCapture,
-} from '@/components/actions/shareSteps';
+import { withShareSteps } from '@/components/actions/loadShareSteps';
 import { trackScreen } from '@/services/analytics';
 import { likeButtonState, likeQuote, raiseLikes } from '@/services/likes';
 import { awardAfter } from '@/services/awards';
@@ -62,20 +56,24 @@ export function QuoteCardActions({ item, shareContent, onLiked }: QuoteCardActio
     const view = shareContent.current;
     if (!view) return;
     awardAfter(2000, 3000, 4000);
-    void saveCapture(
-      'QuoteCardActions',
-      () => captureView(view),
-      () => {
-        likeTheQuote();
-        // The browser shows its toast once the file is downloaded, iOS once it is saved.
-        if (Platform.OS === 'android') toast('Quote saved to device.', 2000);
-        trackScreen('Quote saved to device');
-      },
+    void withShareSteps((steps) =>
+      steps.saveCapture(
+        'QuoteCardActions',
+        () => steps.captureView(view),
+        () => {
+          likeTheQuote();
+          // The browser shows its toast once the file is downloaded, iOS once it is saved.
+          if (Platform.OS === 'android') toast('Quote saved to device.', 2000);
+          trackScreen('Quote saved to device');
+        },
+      ),
     );
   };
 
   const copyText = () => {
-    void copyToClipboard(clipboardText('QuoteCardActions', item.node));
+    void withShareSteps((steps) =>
+      steps.copyToClipboard(steps.clipboardText('QuoteCardActions', item.node)),
+    );
     toast('Text copied.', 1500);
     trackScreen('Quote copied');
     awardAfter(2000);
@@ -86,13 +84,15 @@ export function QuoteCardActions({ item, shareContent, onLiked }: QuoteCardActio
     if (!view) return;
     toast('Ready for sharing.', 1500);
     awardAfter(8000);
-    void shareCapture(
-      'QuoteCardActions',
-      () => captureView(view),
-      () => {
-        likeTheQuote();
-        trackScreen('Quote shared');
-      },
+    void withShareSteps((steps) =>
+      steps.shareCapture(
+        'QuoteCardActions',
+        () => steps.captureView(view),
+        () => {
+          likeTheQuote();
+          trackScreen('Quote shared');
+        },
+      ),
     );
   };
 

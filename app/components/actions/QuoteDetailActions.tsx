@@ -2,12 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/components/icons';
-import {
-  captureScreen,
-  clipboardText,
-  copyToClipboard,
-  shareCapture,
-} from '@/components/actions/shareSteps';
+import { withShareSteps } from '@/components/actions/loadShareSteps';
 import { trackScreen } from '@/services/analytics';
 import { likeButtonState, likeQuote, raiseLikes } from '@/services/likes';
 import { addPoints } from '@/services/points';
@@ -42,11 +37,13 @@ export function QuoteDetailActions({ item }: { item: TextItem }) {
   }, [item, likeButton]);
 
   const copyText = () => {
-    void copyToClipboard(
-      clipboardText('QuoteDetailActions', {
-        quote: textOf(item.node.quote),
-        author: textOf(item.node.author),
-      }),
+    void withShareSteps((steps) =>
+      steps.copyToClipboard(
+        steps.clipboardText('QuoteDetailActions', {
+          quote: textOf(item.node.quote),
+          author: textOf(item.node.author),
+        }),
+      ),
     );
     toast('Text copied.', 1500);
     award();
@@ -57,10 +54,12 @@ export function QuoteDetailActions({ item }: { item: TextItem }) {
   const socialShare = () => {
     setTimeout(award, 8000);
     setTimeout(award, 9000);
-    void shareCapture('QuoteDetailActions', captureScreen, () => {
-      likeTheQuote();
-      trackScreen('Quote shared');
-    });
+    void withShareSteps((steps) =>
+      steps.shareCapture('QuoteDetailActions', steps.captureScreen, () => {
+        likeTheQuote();
+        trackScreen('Quote shared');
+      }),
+    );
   };
 
   return (

@@ -6,7 +6,8 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Platform, StatusBar, StyleSheet, Text } from 'react-native';
-import { FAB, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import FAB from 'react-native-paper/lib/module/components/FAB/FAB';
 
 import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';

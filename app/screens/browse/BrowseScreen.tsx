@@ -31,8 +31,9 @@ import {
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
-import { Appbar, FAB, useTheme } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import FAB from 'react-native-paper/lib/module/components/FAB/FAB';
 
 import type { CategoryType } from '@/components/CategoryList';
 import { AppIcon, type IconName } from '@/components/icons';
@@ -48,7 +49,8 @@ import type { QuotesType } from '@/types/records';
 
 // Not needed by the first screen: in the browser each comes from a script of its own.
 const QuotesList = browseParts.quotesList.Screen;
-const CategoryList = browseParts.categoryList.Screen;
+const categoryPage = browseParts.categoryPage;
+const CategoryPage = categoryPage.Screen;
 
 export type BrowseKind = 'text' | 'pic';
 
@@ -102,7 +104,7 @@ export type BrowseTabsParamList = { Popular: undefined; Latest: undefined };
 export const FAB_COLOUR = '#FDD835';
 export const TAB_LABEL_SIZE = 16;
 const TAB_ICON_SIZE = 18;
-const HEADING_TINT = '#FFFFFF';
+const HEADING_TINT = Palette.whiteText;
 
 const TopTabs = createMaterialTopTabNavigator<BrowseTabsParamList>();
 
@@ -266,27 +268,16 @@ function BrowseScreen({ config }: { config: BrowseConfig }) {
           options={{ presentation: 'transparentModal', animation: 'none' }}
         />
       </BrowsePages.Navigator>
-      <Modal
-        visible={modalVisible}
-        animationType="slide"
-        transparent={false}
-        presentationStyle="fullScreen"
-        onRequestClose={toggleModal}
-      >
-        <View style={styles.categoryPage} testID="category-page">
-          <Appbar.Header style={{ backgroundColor: colour }}>
-            <Appbar.Action
-              icon="close"
-              color={HEADING_TINT}
-              onPress={toggleModal}
-              accessibilityLabel="Close"
-              testID="category-page-close"
-            />
-            <Appbar.Content title="Categories" color={HEADING_TINT} />
-          </Appbar.Header>
-          <CategoryList categoryType={categoryType} updateCategory={updateCategory} />
-        </View>
-      </Modal>
+      {/* Mounted from its first opening on, so that its closing can slide out. */}
+      {(modalVisible || categoryPage.isLoaded()) && (
+        <CategoryPage
+          visible={modalVisible}
+          colour={colour}
+          categoryType={categoryType}
+          onClose={toggleModal}
+          updateCategory={updateCategory}
+        />
+      )}
     </View>
   );
 }
@@ -309,5 +300,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   heading: { flexDirection: 'row' },
   fab: { position: 'absolute', right: 16, bottom: 16, margin: 0, backgroundColor: FAB_COLOUR },
-  categoryPage: { flex: 1, backgroundColor: Palette.whiteText },
 });

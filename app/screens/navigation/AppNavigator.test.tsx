@@ -350,7 +350,7 @@ describe('loadScreensOfAddress', () => {
     picDetail: screens.picDetail,
     intro: screens.intro,
     quotesList: browseParts.quotesList,
-    categoryList: browseParts.categoryList,
+    categoryPage: browseParts.categoryPage,
   };
 
   function openedAt(path: string) {
@@ -374,9 +374,9 @@ describe('loadScreensOfAddress', () => {
     ['/text', []],
     ['/settings', []],
     ['/picture', []],
-    ['/categories', ['categoryList']],
-    ['/text/categories', ['quotesList', 'categoryList']],
-    ['/text/categories/quote', ['quotesList', 'categoryList']],
+    ['/categories', ['categoryPage']],
+    ['/text/categories', ['quotesList', 'categoryPage']],
+    ['/text/categories/quote', ['quotesList', 'categoryPage']],
     ['/popular', ['popular']],
     ['/popular/quote', ['popular']],
     ['/drawer/liked', ['liked']],

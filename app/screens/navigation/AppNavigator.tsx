@@ -205,7 +205,7 @@ function laterScreensOf(routes: readonly StartingRoute[], level: Level): Prefetc
     const inner = route.state?.routes ?? [];
     // A browse tab's own small stack, with its category page open.
     if (level === 'tabs' && inner.some((page) => page.name === 'Categories')) {
-      found.push(browseParts.categoryList);
+      found.push(browseParts.categoryPage);
     }
     const next = INNER_LEVEL[level][route.name];
     if (next !== undefined) found.push(...laterScreensOf(inner, next));

@@ -1,5 +1,5 @@
-/** Phones: the browse screens' text list and category picker, in the one bundle. */
-import { CategoryList } from '@/components/CategoryList';
+/** Phones: the browse screens' text list and category page, in the one bundle. */
+import { CategoryPage } from '@/components/CategoryPage';
 import { QuotesList } from '@/screens/browse/QuotesList';
 
 import { staticScreen } from './lazyScreen';
@@ -7,5 +7,5 @@ import type { BrowseParts } from './screens.types';
 
 export const browseParts = {
   quotesList: staticScreen('QuotesList', QuotesList),
-  categoryList: staticScreen('CategoryList', CategoryList),
+  categoryPage: staticScreen('CategoryPage', CategoryPage),
 } satisfies BrowseParts;

@@ -1,6 +1,6 @@
 /**
- * Browser: the browse screens' text list (the Text tab, the drawer's Popular page and the Liked
- * tab share its script) and the category picker, each loaded from a script of its own.
+ * Browser: the browse screens' text list and category page, loaded on demand with the other
+ * later screens (parts/laterScreens.ts).
  */
 import { lazyScreen } from './lazyScreen';
 import type { BrowseParts } from './screens.types';
@@ -8,12 +8,12 @@ import type { BrowseParts } from './screens.types';
 export const browseParts = {
   quotesList: lazyScreen(
     'QuotesList',
-    () => import('./parts/textLists'),
+    () => import('./parts/laterScreens'),
     (parts) => parts.QuotesList,
   ),
-  categoryList: lazyScreen(
-    'CategoryList',
-    () => import('@/components/CategoryList'),
-    (module) => module.CategoryList,
+  categoryPage: lazyScreen(
+    'CategoryPage',
+    () => import('./parts/laterScreens'),
+    (parts) => parts.CategoryPage,
   ),
 } satisfies BrowseParts;

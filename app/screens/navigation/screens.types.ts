@@ -4,7 +4,7 @@
  * is in the one bundle (screens.ts, browseParts.ts). The navigator, the root and the browse
  * screens draw them through these entries only.
  */
-import type { CategoryList } from '@/components/CategoryList';
+import type { CategoryPage } from '@/components/CategoryPage';
 import type { PopularScreen } from '@/screens/browse/PopularScreen';
 import type { QuotesList } from '@/screens/browse/QuotesList';
 import type { LikedScreen } from '@/screens/LikedScreen';
@@ -24,10 +24,10 @@ type Entry<Component> = LoadableScreen<
     : never
 >;
 
-/** What the browse screens draw only when asked: the text list and the category picker. */
+/** What the browse screens draw only when asked: the text list and the category page. */
 export type BrowseParts = {
   quotesList: Entry<typeof QuotesList>;
-  categoryList: Entry<typeof CategoryList>;
+  categoryPage: Entry<typeof CategoryPage>;
 };
 
 /** The navigator's and the root's screens that are not the first screen. */

@@ -1,29 +1,25 @@
 /**
- * Browser: the screens not shown at start, each loaded from a script of its own (screens that
- * share most of their code share one script), and the order the idle prefetch loads them in:
- * the viewers first (a tap on a card opens one), then the other tabs and pages. The card fonts
- * come with them, right after the picture viewer and before the first screen that draws text
- * cards (the text viewer): the root does not wait for them in a browser (theme/cardFonts.ts).
+ * Browser: the screens not shown at start, loaded on demand (all but the intro from one script,
+ * parts/laterScreens.ts), and the order the idle prefetch asks for them in: the viewers first (a
+ * tap on a card opens one), then the cards' share steps, the card fonts (before the first
+ * screen that draws text cards, the text viewer: the root does not wait for them in a browser,
+ * theme/cardFonts.ts), then the other tabs and pages.
  */
+import { prefetchShareSteps } from '@/components/actions/loadShareSteps';
 import { loadCardFonts } from '@/theme/cardFonts';
 
 import { browseParts } from './browseParts';
 import { lazyScreen, type Prefetchable } from './lazyScreen';
 import type { LaterScreens, PrefetchList } from './screens.types';
 
-const textLists = () => import('./parts/textLists');
-const viewers = () => import('./parts/viewers');
+const laterScreens = () => import('./parts/laterScreens');
 
 export const screens = {
-  liked: lazyScreen('Liked', textLists, (parts) => parts.LikedScreen),
-  settings: lazyScreen(
-    'Settings',
-    () => import('@/screens/SettingsScreen'),
-    (module) => module.SettingsScreen,
-  ),
-  popular: lazyScreen('Popular', textLists, (parts) => parts.PopularScreen),
-  quoteDetail: lazyScreen('QuoteDetail', viewers, (parts) => parts.QuoteDetail),
-  picDetail: lazyScreen('PicDetail', viewers, (parts) => parts.PicDetail),
+  liked: lazyScreen('Liked', laterScreens, (parts) => parts.LikedScreen),
+  settings: lazyScreen('Settings', laterScreens, (parts) => parts.SettingsScreen),
+  popular: lazyScreen('Popular', laterScreens, (parts) => parts.PopularScreen),
+  quoteDetail: lazyScreen('QuoteDetail', laterScreens, (parts) => parts.QuoteDetail),
+  picDetail: lazyScreen('PicDetail', laterScreens, (parts) => parts.PicDetail),
   intro: lazyScreen(
     'Intro',
     () => import('./IntroScreen'),
@@ -37,13 +33,17 @@ export const cardFonts: Prefetchable = {
   prefetch: () => loadCardFonts().then(() => true),
 };
 
+/** The action rows' share, save and copy steps, which the first screen's cards use too. */
+export const shareSteps: Prefetchable = { name: 'Share steps', prefetch: prefetchShareSteps };
+
 export const PREFETCHED_SCREENS: PrefetchList = [
   screens.picDetail,
+  shareSteps,
   cardFonts,
   screens.quoteDetail,
   browseParts.quotesList,
   screens.liked,
   screens.popular,
   screens.settings,
-  browseParts.categoryList,
+  browseParts.categoryPage,
 ];
