@@ -44,6 +44,16 @@ afterEach(() => {
 });
 
 describe('PicCard', () => {
+  it.each([
+    [0, 'high'],
+    [2, 'high'],
+    [3, 'normal'],
+    [12, 'normal'],
+  ])('asks for the picture of row %i with %s priority', (itemIndex, priority) => {
+    render(<PicCard item={picture()} itemIndex={itemIndex} gotoDetailView={jest.fn()} />);
+    expect(screen.getByTestId('pic-card-picture').props.priority).toBe(priority);
+  });
+
   it('fetches no picture while it may not, showing its loading indicator, then the picture', () => {
     const card = (pictureShown: boolean) => (
       <PicCard

@@ -7,8 +7,8 @@ import {
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import FAB from 'react-native-paper/lib/module/components/FAB/FAB';
 
+import { FloatingButton } from '@/components/FloatingButton';
 import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 import { FilterStore } from '@/services/filterStore';
@@ -165,8 +165,10 @@ describe.each(KINDS)('$kind browse screen', (kind) => {
   it('opens the category page with the kind’s picker from the floating button, and toggles it', async () => {
     await renderBrowse(kind.Screen);
     const fab = screen.getByTestId(`${kind.testID}-filter`);
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(FAB).props.style)).toMatchObject({
-      backgroundColor: FAB_COLOUR,
+    const button = screen.UNSAFE_getByType(FloatingButton).props;
+    expect(button).toMatchObject({ icon: 'filter-list', colour: FAB_COLOUR });
+    expect(StyleSheet.flatten(button.style)).toMatchObject({
+      position: 'absolute',
       right: 16,
       bottom: 16,
     });

@@ -33,9 +33,9 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import FAB from 'react-native-paper/lib/module/components/FAB/FAB';
 
 import type { CategoryType } from '@/components/CategoryList';
+import { FloatingButton } from '@/components/FloatingButton';
 import { AppIcon, type IconName } from '@/components/icons';
 import { Palette } from '@/theme/palette';
 import { FilterStore, type CategoryTid } from '@/services/filterStore';
@@ -205,9 +205,9 @@ function BrowseLists({ config }: { config: BrowseConfig }) {
             </TopTabs.Screen>
           ))}
         </TopTabs.Navigator>
-        <FAB
+        <FloatingButton
           icon="filter-list"
-          size="small"
+          colour={FAB_COLOUR}
           style={styles.fab}
           onPress={toggleModal}
           accessibilityLabel="Choose a category"
@@ -299,5 +299,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
   heading: { flexDirection: 'row' },
-  fab: { position: 'absolute', right: 16, bottom: 16, margin: 0, backgroundColor: FAB_COLOUR },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
 });
