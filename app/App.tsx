@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -71,15 +71,19 @@ export default function App() {
     if (started.current) return;
     started.current = true;
     loadIconFonts();
-    void loadScreensOfAddress().then(() => setAddressLoaded(true));
+    // The first screen is drawn as a transition: React builds it in short slices between which
+    // the page stays responsive, instead of in one long task.
+    void loadScreensOfAddress().then(() => startTransition(() => setAddressLoaded(true)));
     startApp((kind) => {
       if (kind === 'first') {
         void screens.intro.load().catch((error: unknown) => {
           console.warn('The intro could not be loaded ahead; it loads when drawn', error);
         });
-        setShowRealApp(false);
       }
-      setLaunchChecked(true);
+      startTransition(() => {
+        if (kind === 'first') setShowRealApp(false);
+        setLaunchChecked(true);
+      });
     });
   }, []);
 

@@ -19,6 +19,7 @@ npx expo export --platform web --output-dir "$out" "$@"
 # Steps that change the exported files go here, after the export and before the service worker,
 # which comes last so that its precache revisions are those of the files as shipped.
 npx tsx "$(dirname "$0")/web-build/renditions.ts" "$out"
+npx tsx "$(dirname "$0")/web-build/start-script-priority.ts" "$out"
 # WEB_SERVICE_WORKER=0 leaves it out (the bench's blank baseline app has none of the files it
 # keeps).
 if [ "${WEB_SERVICE_WORKER:-1}" != 0 ]; then
