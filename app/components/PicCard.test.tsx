@@ -46,8 +46,7 @@ afterEach(() => {
 describe('PicCard', () => {
   it.each([
     [0, 'high'],
-    [2, 'high'],
-    [3, 'normal'],
+    [1, 'normal'],
     [12, 'normal'],
   ])('asks for the picture of row %i with %s priority', (itemIndex, priority) => {
     render(<PicCard item={picture()} itemIndex={itemIndex} gotoDetailView={jest.fn()} />);

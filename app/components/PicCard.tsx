@@ -49,9 +49,11 @@ export function pictureSideSpace(areaWidth: number, aspect: number | undefined):
 const CHIP_INSET = 8;
 
 /**
- * The rows a list shows before any scrolling: their pictures are the first a person sees, so
- * they are asked for at once and first (in a browser an image is otherwise fetched lazily, once
- * the page has laid it out, and after the other requests).
+ * The rows a list shows before any scrolling: their pictures are the first a person sees, so a
+ * browser asks for them at once (it otherwise fetches an image lazily, once the page has laid
+ * it out). The first row's picture, the largest thing on the screen, is asked for first: with
+ * high priority (which phones' image loaders also take); boosting the others too would only
+ * share the connection between them.
  */
 export const FIRST_ROWS_IN_VIEW = 3;
 
@@ -65,7 +67,6 @@ export function PicCard({ item, itemIndex, gotoDetailView, pictureShown = true }
   const [areaWidth, setAreaWidth] = useState(0);
   const [aspect, setAspect] = useState<number | undefined>();
   const chipRight = CHIP_INSET + pictureSideSpace(areaWidth, aspect);
-  const firstInView = itemIndex < FIRST_ROWS_IN_VIEW;
 
   return (
     <View style={styles.card} testID="pic-card">
@@ -82,8 +83,8 @@ export function PicCard({ item, itemIndex, gotoDetailView, pictureShown = true }
             source={{ uri: src }}
             contentFit="contain"
             cachePolicy="memory-disk"
-            priority={firstInView ? 'high' : 'normal'}
-            loading={firstInView ? 'eager' : 'lazy'}
+            priority={itemIndex === 0 ? 'high' : 'normal'}
+            loading={itemIndex < FIRST_ROWS_IN_VIEW ? 'eager' : 'lazy'}
             style={StyleSheet.absoluteFill}
             onLoad={({ source }) => {
               if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
