@@ -36,6 +36,15 @@ test('the app opens on the Quotes tab with the popular picture cards', async ({ 
     await expect(card.getByTestId('pic-card-loading')).toHaveCount(0);
   }
   expect(askedFor(server, '/sites/default/files/styles/medium/').length).toBeGreaterThan(0);
+
+  // The rows in view load their pictures at once, the first at high priority; later rows lazily.
+  const loadingOf = async (index: number) => {
+    const image = cards(page).nth(index).locator('img').first();
+    return [await image.getAttribute('loading'), await image.getAttribute('fetchpriority')];
+  };
+  expect(await loadingOf(0)).toEqual(['eager', 'high']);
+  expect(await loadingOf(2)).toEqual(['eager', 'auto']);
+  expect(await loadingOf(3)).toEqual(['lazy', 'auto']);
 });
 
 test('scrolling to the end asks for the next page', async ({ page, server }) => {
