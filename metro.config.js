@@ -3,6 +3,9 @@
 // checkout never reuses what another checkout built. Values of EXPO_PUBLIC_* settings are
 // written into the bundle: after changing one, build with --clear.
 //
+// Minification takes two compression passes (terser's default is one): a few hundred bytes
+// less script, for a little more export time.
+//
 // In a browser build, react-native-paper's default icon module gets the app's own Material
 // Community set (app/components/paperIcons.web.ts) in place of the library's: the library's
 // module holds the table of every glyph name (186 KB of script), which the page would load at
@@ -16,6 +19,11 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
 
 const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
 const PAPER_ICON_MODULES = new Set([

@@ -15,9 +15,9 @@ import { bottomTab } from './support/app';
 
 /**
  * The scripts the idle prefetch fetches, by the name each starts with: the screens not shown at
- * start (all but the intro share one script) and the cards' share steps.
+ * start (all but the intro share one script), the cards' share steps and the reminders service.
  */
-const LATER_SCRIPTS = ['laterScreens', 'shareSteps'] as const;
+const LATER_SCRIPTS = ['laterScreens', 'shareSteps', 'reminders'] as const;
 const INTRO_SCRIPT = 'IntroScreen';
 
 /** Words that only the later screens' code holds (their test ids), never the start script. */

@@ -10,6 +10,7 @@ import { AppIcon, renderPaperIcon } from '@/components/icons';
 import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
 import { colourStatusBar, statusBarColour } from '@/screens/navigation/statusBar';
+import * as remindersLoad from '@/services/remindersLoad';
 
 import * as mailNative from '../../jest/mocks/expoMailComposer';
 import { SettingsScreen } from './SettingsScreen';
@@ -258,6 +259,20 @@ describe('SettingsScreen reminders switch', () => {
     expect(reminderSwitch().props.value).toBe(true);
     expect(await AsyncStorage.getItem('dailyNotifications')).toBe('1');
     expect(await Notifications.getAllScheduledNotificationsAsync()).toEqual([]);
+  });
+
+  it('a move that cannot reach the reminders service (a browser offline) goes back, logged', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem('dailyNotifications', '1');
+    await renderSettings();
+    jest.spyOn(remindersLoad, 'withReminders').mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent(reminderSwitch(), 'valueChange', false));
+    expect(reminderSwitch().props.value).toBe(true);
+    expect(await AsyncStorage.getItem('dailyNotifications')).toBe('1');
+    expect(logged).toHaveBeenCalledWith(
+      'settings: the reminder setting could not be changed',
+      expect.any(Error),
+    );
   });
 
   it('a move made before the read answers is not undone by the read', async () => {

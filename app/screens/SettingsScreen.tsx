@@ -16,7 +16,7 @@ import { AppConfig } from '@/config/appConfig';
 import { Palette } from '@/theme/palette';
 import { mail } from '@/platform/mail';
 import { openLink, storeAllLink, storeLink } from '@/services/links';
-import { remindersOn, toggleSwitch } from '@/services/reminders';
+import { withReminders } from '@/services/remindersLoad';
 import { useStatusBarOnFocus } from '@/screens/navigation/statusBar';
 
 export const SETTINGS_ICON_SIZE = 28;
@@ -142,9 +142,12 @@ export function SettingsScreen() {
   // The switch shows off until the stored setting is read; a move made before then wins.
   useEffect(() => {
     let alive = true;
-    void remindersOn().then((on) => {
-      if (alive && !moved.current) setReminders(on);
-    });
+    withReminders((service) => service.remindersOn()).then(
+      (on) => {
+        if (alive && !moved.current) setReminders(on);
+      },
+      (error: unknown) => console.error('settings: the reminders could not be loaded', error),
+    );
     return () => {
       alive = false;
     };
@@ -155,7 +158,11 @@ export function SettingsScreen() {
   const onToggle = useCallback((on: boolean) => {
     moved.current = true;
     setReminders(on);
-    void toggleSwitch(on);
+    withReminders((service) => service.toggleSwitch(on)).catch((error: unknown) => {
+      // Nothing was stored: the switch goes back to what the setting still says.
+      console.error('settings: the reminder setting could not be changed', error);
+      setReminders(!on);
+    });
   }, []);
 
   const [rows] = useState(linkRows);

@@ -13,7 +13,8 @@ import { startApp, type LaunchKind } from './startup';
 
 jest.mock('./content', () => ({ refreshAppAssets: jest.fn(() => Promise.resolve()) }));
 jest.mock('./permissions', () => ({ getStoragePermissions: jest.fn(() => Promise.resolve()) }));
-jest.mock('./reminders', () => ({ setupDailyNotifications: jest.fn() }));
+// Like the service's own, the rebuild resolves once the set is scheduled and never rejects.
+jest.mock('./reminders', () => ({ setupDailyNotifications: jest.fn(() => Promise.resolve()) }));
 // The phones' loader by default; a test may answer in its place as the browser's does
 // (config/seedListsLoad.web.ts, loadSeedLists: an import() that settles when its script has
 // arrived or failed).

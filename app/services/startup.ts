@@ -14,7 +14,7 @@ import { loadSeedLists } from '@/config/seedListsLoad';
 import { startAnalytics, trackScreen } from './analytics';
 import { refreshAppAssets } from './content';
 import { getStoragePermissions } from './permissions';
-import { setupDailyNotifications } from './reminders';
+import { withReminders } from './remindersLoad';
 import { clear, read, write, writeMany } from './store';
 import { Status, StoreKeys, type StoreKey } from './storeKeys';
 
@@ -100,7 +100,10 @@ export function startApp(onLaunchChecked: (kind: LaunchKind) => void): void {
   setTimeout(() => {
     read(StoreKeys.dailyNotifications).then(
       (value) => {
-        if (value === Status.remindersOn) void setupDailyNotifications();
+        if (value !== Status.remindersOn) return;
+        withReminders((reminders) => reminders.setupDailyNotifications()).catch((error: unknown) =>
+          console.error('startup: the reminders could not be loaded', error),
+        );
       },
       (error: unknown) => console.error('startup: reading "dailyNotifications" failed', error),
     );

@@ -3,9 +3,10 @@
  * parts/laterScreens.ts), and the order the idle prefetch asks for them in: the viewers first (a
  * tap on a card opens one), then the cards' share steps, the card fonts (before the first
  * screen that draws text cards, the text viewer: the root does not wait for them in a browser,
- * theme/cardFonts.ts), then the other tabs and pages.
+ * theme/cardFonts.ts), then the other tabs and pages, and last the reminders service.
  */
 import { prefetchShareSteps } from '@/components/actions/loadShareSteps';
+import { prefetchReminders } from '@/services/remindersLoad';
 import { loadCardFonts } from '@/theme/cardFonts';
 
 import { browseParts } from './browseParts';
@@ -36,6 +37,9 @@ export const cardFonts: Prefetchable = {
 /** The action rows' share, save and copy steps, which the first screen's cards use too. */
 export const shareSteps: Prefetchable = { name: 'Share steps', prefetch: prefetchShareSteps };
 
+/** The reminders service, which Settings' switch and the start's reminder set use. */
+export const reminders: Prefetchable = { name: 'Reminders', prefetch: prefetchReminders };
+
 export const PREFETCHED_SCREENS: PrefetchList = [
   screens.picDetail,
   shareSteps,
@@ -46,4 +50,5 @@ export const PREFETCHED_SCREENS: PrefetchList = [
   screens.popular,
   screens.settings,
   browseParts.categoryPage,
+  reminders,
 ];
