@@ -8,6 +8,9 @@
  * phones, which bundle them; in a browser once their script has arrived (config/seedListsLoad),
  * which the first screen does not wait for. The launch is marked as done after them, and the
  * first refresh of the lists waits for them, so that the seeds never overwrite fresh lists.
+ *
+ * The second timer rebuilds the reminder set through services/remindersLoad: at once on
+ * phones; in a browser once the reminders' script has arrived (a failed load is logged).
  */
 import { loadSeedLists } from '@/config/seedListsLoad';
 
