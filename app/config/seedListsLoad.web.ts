@@ -5,26 +5,17 @@
  * pictures in two styles) out of the start script, in a script of their own. A failed load is
  * forgotten, so the next need asks again.
  */
+import { onDemand } from '@/platform/onDemand';
+
 export type SeedLists = typeof import('./seedLists');
 
-let loaded: SeedLists | undefined;
-let loading: Promise<SeedLists> | undefined;
+const lists = onDemand<SeedLists>(() => import('./seedLists'));
 
 export function loadSeedLists(): Promise<SeedLists> {
-  loading ??= import('./seedLists').then(
-    (lists) => {
-      loaded = lists;
-      return lists;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return lists.load();
 }
 
 /** The seed lists when they have arrived; undefined until then. */
 export function seedListsAtHand(): SeedLists | undefined {
-  return loaded;
+  return lists.loaded();
 }

@@ -5,32 +5,20 @@
  * screen loads it ahead of both. A failed load rejects and is forgotten, so the next step tries
  * again.
  */
+import { onDemand } from '@/platform/onDemand';
+
 import type * as Service from './reminders';
 
 export type Reminders = typeof Service;
 
-let loading: Promise<Reminders> | undefined;
-
-function load(): Promise<Reminders> {
-  loading ??= import('./reminders').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+const service = onDemand<Reminders>(() => import('./reminders'));
 
 /** Runs `run` with the reminders service once it has loaded; rejects when it cannot load. */
 export function withReminders<T>(run: (service: Reminders) => Promise<T>): Promise<T> {
-  return load().then(run);
+  return service.load().then(run);
 }
 
 /** Loads the service ahead of use. Never rejects: a failure is logged and resolves `false`. */
 export function prefetchReminders(): Promise<boolean> {
-  return load().then(
-    () => true,
-    (error: unknown) => {
-      console.warn('reminders: could not prefetch', error);
-      return false;
-    },
-  );
+  return service.prefetch('reminders: could not prefetch');
 }

@@ -5,34 +5,22 @@
  * A failed load is logged and ends the step silently, as a failed step does; the next tap or
  * prefetch tries again.
  */
+import { onDemand } from '@/platform/onDemand';
+
 import type * as Steps from './shareSteps';
 
 export type ShareSteps = typeof Steps;
 
-let loading: Promise<ShareSteps> | undefined;
-
-function load(): Promise<ShareSteps> {
-  loading ??= import('./shareSteps').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+const steps = onDemand<ShareSteps>(() => import('./shareSteps'));
 
 /** Runs `run` with the share steps once they have loaded. Never rejects. */
 export function withShareSteps(run: (steps: ShareSteps) => Promise<void>): Promise<void> {
-  return load().then(run, (error: unknown) => {
+  return steps.load().then(run, (error: unknown) => {
     console.error('share steps: could not load', error);
   });
 }
 
 /** Loads the steps ahead of a tap. Never rejects: a failure is logged and resolves `false`. */
 export function prefetchShareSteps(): Promise<boolean> {
-  return load().then(
-    () => true,
-    (error: unknown) => {
-      console.warn('share steps: could not prefetch', error);
-      return false;
-    },
-  );
+  return steps.prefetch('share steps: could not prefetch');
 }

@@ -18,6 +18,8 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { onDemand } from '@/platform/onDemand';
+
 /** A function component with props `P`: every lazy screen is one. */
 export type ScreenComponent<P extends object> = (props: P) => ReactNode;
 
@@ -47,28 +49,16 @@ export function lazyScreen<Module, P extends object>(
   importModule: () => Promise<Module>,
   pick: (module: Module) => ScreenComponent<P>,
 ): LoadableScreen<P> {
-  let loaded: ScreenComponent<P> | undefined;
-  let loading: Promise<ScreenComponent<P>> | undefined;
-
-  const load = (): Promise<ScreenComponent<P>> => {
-    if (loaded !== undefined) return Promise.resolve(loaded);
-    loading ??= importModule().then(
-      (module) => {
-        loaded = pick(module);
-        return loaded;
-      },
-      (error: unknown) => {
-        // Forgotten, so that the next use asks again.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
+  const code = onDemand(importModule);
+  const loaded = (): ScreenComponent<P> | undefined => {
+    const module = code.loaded();
+    return module === undefined ? undefined : pick(module);
   };
+  const load = (): Promise<ScreenComponent<P>> => code.load().then(pick);
 
   function Screen(props: P) {
     const [state, setState] = useState<{ Loaded?: ScreenComponent<P>; failed?: unknown }>(() => ({
-      Loaded: loaded,
+      Loaded: loaded(),
     }));
     const { Loaded, failed } = state;
     useEffect(() => {
@@ -92,14 +82,8 @@ export function lazyScreen<Module, P extends object>(
     Screen,
     load,
     prefetch: () =>
-      load().then(
-        () => true,
-        (error: unknown) => {
-          console.warn(`The ${name} screen could not be loaded ahead; it loads when opened`, error);
-          return false;
-        },
-      ),
-    isLoaded: () => loaded !== undefined,
+      code.prefetch(`The ${name} screen could not be loaded ahead; it loads when opened`),
+    isLoaded: () => code.loaded() !== undefined,
   };
 }
 
