@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { raw, removeDirs, startTestServer, tempDir, type TestServer } from './support';
+import { raw, serverForSuite, tempDir, type TestServer } from './support';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -26,19 +26,17 @@ const FILES = [
 
 describe('the service worker', () => {
   let server: TestServer;
-  let webRoot: string;
-  before(async () => {
-    webRoot = await tempDir('sw-web');
-    for (const file of FILES) {
-      await mkdir(path.dirname(path.join(webRoot, file.path)), { recursive: true });
-      await writeFile(path.join(webRoot, file.path), `// ${file.path}\n`);
-    }
-    server = await startTestServer({ webRoot });
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir, webRoot);
-  });
+  serverForSuite(
+    (started) => (server = started),
+    async () => {
+      const webRoot = await tempDir('sw-web');
+      for (const file of FILES) {
+        await mkdir(path.dirname(path.join(webRoot, file.path)), { recursive: true });
+        await writeFile(path.join(webRoot, file.path), `// ${file.path}\n`);
+      }
+      return { webRoot, parent: webRoot };
+    },
+  );
 
   for (const file of FILES) {
     it(`serves ${file.path} with "${file.cache}"`, async () => {

@@ -31,20 +31,29 @@ export async function removeDirs(...dirs: string[]): Promise<void> {
   await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
 }
 
+/** A web build written for a suite: its root, and the folder holding it (removed after). */
+export type SuiteWebBuild = { webRoot: string; parent: string };
+
 /**
  * One test server for the enclosing suite: started before its tests (handed to `started`) and
- * closed, with its temporary folders removed, after them.
+ * closed, with its temporary folders removed, after them. With `webBuild`, the server serves
+ * the build that it writes, whose folder is removed with the server's.
  */
-export function serverForSuite(started: (server: TestServer) => void): void {
+export function serverForSuite(
+  started: (server: TestServer) => void,
+  webBuild?: () => Promise<SuiteWebBuild>,
+): void {
   let server: TestServer | undefined;
+  let build: SuiteWebBuild | undefined;
   before(async () => {
-    server = await startTestServer();
+    build = await webBuild?.();
+    server = await startTestServer(build === undefined ? {} : { webRoot: build.webRoot });
     started(server);
   });
   after(async () => {
     if (!server) return;
     await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
+    await removeDirs(server.dataDir, server.cacheDir, ...(build ? [build.parent] : []));
   });
 }
 

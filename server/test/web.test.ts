@@ -2,12 +2,20 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FaultInput } from '../index';
 
-import { attempt, raw, removeDirs, startTestServer, tempDir, type TestServer } from './support';
+import {
+  attempt,
+  raw,
+  removeDirs,
+  serverForSuite,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from './support';
 
 const SECRET = 'SECRET-OUTSIDE-WEB-ROOT';
 /** Long enough to be compressed (over the 1 KiB threshold). */
@@ -50,16 +58,7 @@ async function makeWebBuild(): Promise<{ parent: string; webRoot: string }> {
 
 describe('web build', () => {
   let server: TestServer;
-  let parent: string;
-  before(async () => {
-    const build = await makeWebBuild();
-    parent = build.parent;
-    server = await startTestServer({ webRoot: build.webRoot });
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir, parent);
-  });
+  serverForSuite((started) => (server = started), makeWebBuild);
 
   const IMMUTABLE = 'public, max-age=31536000, immutable';
   const SHORT = 'public, max-age=600, must-revalidate';
@@ -246,13 +245,7 @@ describe('without a web build', () => {
 
 describe('content replies', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir);
-  });
+  serverForSuite((started) => (server = started));
 
   const LIST = '/api/v1/assets-small.json';
 

@@ -6,13 +6,13 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
 import { acceptsWebp } from '../routes/web';
 
-import { raw, removeDirs, startTestServer, tempDir, type TestServer } from './support';
+import { raw, serverForSuite, tempDir, type TestServer } from './support';
 
 const HASH = '7179bd26570af50f60f928ddd7884b8a';
 const INTRO = `/assets/app/assets/intro/screen_1.${HASH}.jpg`;
@@ -65,16 +65,7 @@ function varyOf(res: { headers: Record<string, unknown> }): string[] {
 
 describe('WebP renditions of the web build', () => {
   let server: TestServer;
-  let parent: string;
-  before(async () => {
-    const build = await makeWebBuild();
-    parent = build.parent;
-    server = await startTestServer({ webRoot: build.webRoot });
-  });
-  after(async () => {
-    await server.close();
-    await removeDirs(server.dataDir, server.cacheDir, parent);
-  });
+  serverForSuite((started) => (server = started), makeWebBuild);
 
   const accepts = [
     { accept: BROWSER_IMAGE_ACCEPT, webp: true },
