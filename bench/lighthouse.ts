@@ -28,8 +28,8 @@ import path from 'node:path';
 import type { Flags, Result } from 'lighthouse';
 import type { Browser, Page } from 'puppeteer-core';
 
-import { Status, StoreKeys } from '../app/services/storeKeys';
 import { chromiumPath } from '../e2e/support/chromium';
+import { LATER_START_STORE } from '../e2e/support/laterStart';
 
 export const VISITS = ['firstVisit', 'laterStart'] as const;
 export type Visit = (typeof VISITS)[number];
@@ -43,13 +43,6 @@ export const TARGETS = {
   accessibility: 95,
   bestPractices: 100,
 } as const;
-
-/** What a later start finds in the store: launched before, both prompts answered. */
-export const LATER_START_STORE: Readonly<Record<string, string>> = {
-  [StoreKeys.alreadyLaunched]: Status.launched,
-  [StoreKeys.ratingStatus]: Status.done,
-  [StoreKeys.otherAppsStatus]: Status.done,
-};
 
 /** The page's parts that tell the two screens apart (testIDs, data-testid in a browser). */
 const INTRO = 'intro-slider';

@@ -13,6 +13,7 @@ import {
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { pathOf } from '../e2e/support/endpoints';
+import { seedLaterStart } from '../e2e/support/laterStart';
 
 import { installProbe, type BenchProbe } from './probe';
 import { percentile } from './stats';
@@ -56,16 +57,9 @@ export async function phoneContext(browser: Browser, launched: boolean): Promise
   // the page find this stand-in.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(installProbe);
-  if (launched) {
-    // A later launch by someone who has answered both of the points' prompts, so that no
-    // dialog stops the scrolling: the store says so before the app reads it.
-    await context.addInitScript(() => {
-      const answered = { alreadyLaunched: 'true', ratingStatus: 'Done', otherAppsStatus: 'Done' };
-      for (const [key, value] of Object.entries(answered)) {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-      }
-    });
-  }
+  // A later launch by someone who has answered both of the points' prompts, so that no dialog
+  // stops the scrolling.
+  if (launched) await seedLaterStart(context);
   return context;
 }
 

@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { bottomTab } from './support/app';
+import { seedLaterStart } from './support/laterStart';
 
 /**
  * The scripts the idle prefetch fetches, by the name each starts with: the screens not shown at
@@ -67,16 +68,6 @@ async function watchFirstCard(page: Page) {
   });
 }
 
-/** A later start: the store says the app was opened before and both prompts were answered. */
-async function laterStart(page: Page) {
-  await page.addInitScript(() => {
-    const answered = { alreadyLaunched: 'true', ratingStatus: 'Done', otherAppsStatus: 'Done' };
-    for (const [key, value] of Object.entries(answered)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    }
-  });
-}
-
 /** Waits until every later screen's script has been fetched; returns the page's script loads. */
 async function laterScriptsFetched(page: Page): Promise<ScriptLoad[]> {
   await expect
@@ -101,7 +92,7 @@ test('a later start loads the first screen’s script only; the others follow th
   page,
   server,
 }) => {
-  await laterStart(page);
+  await seedLaterStart(page);
   await watchFirstCard(page);
   const startScripts: string[] = [];
   page.on('request', (request) => {
@@ -174,7 +165,7 @@ test('a later start loads no card font and no whole icon font before the first c
   page,
   server,
 }) => {
-  await laterStart(page);
+  await seedLaterStart(page);
   await watchFirstCard(page);
   await page.goto(server.url);
   await expect(
@@ -257,7 +248,7 @@ test('a drawer page’s address opened afresh loads its script at once and draws
   page,
   server,
 }) => {
-  await laterStart(page);
+  await seedLaterStart(page);
   await page.addInitScript(() => {
     const watcher = window as unknown as { navigatorAt?: number; drawnWithIt?: boolean };
     new MutationObserver((_changes, observer) => {

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, storeContents, type DemoServer } from './fixtures';
+import { LATER_START_STORE } from './laterStart';
 import type { FaultName } from '../../server/lib/faults';
 
 /** The app gives up on a request after this long; a `slow` reply waits longer. */
@@ -16,14 +17,12 @@ export const KEPT_KEYS = ['bookmarks', 'dailyNotifications', 'ratingStatus', 'ot
 
 /** A second start: the store as an earlier run left it, written before the app loads. */
 export const SECOND_START: Record<string, string> = {
-  alreadyLaunched: 'true',
+  // Launched before, both prompts answered, so that no dialog stands over the screens.
+  ...LATER_START_STORE,
   bookmarks: JSON.stringify([
     { node: { nid: '77', quote: 'Kept through every fault.', author: 'Nobody', likes_count: 4 } },
   ]),
   dailyNotifications: '0',
-  // Both prompts answered already, so that no dialog stands over the screens.
-  ratingStatus: 'Done',
-  otherAppsStatus: 'Done',
 };
 
 /** Starts the app as a second start, with `entries` stored on top of `SECOND_START`. */
