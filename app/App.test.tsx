@@ -38,12 +38,18 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
+/** Holds the store's next read (the first-launch check) until the returned function answers it. */
+function holdFirstRead(): (value: string | null) => void {
+  let answer: (value: string | null) => void = () => {};
+  jest
+    .mocked(AsyncStorage.getItem)
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  return (value) => answer(value);
+}
+
 describe('App', () => {
   it('draws nothing until the first-launch check answers', async () => {
-    let answer: (value: string | null) => void = () => {};
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdFirstRead();
     render(<App />);
     await flush();
     expect(screen.toJSON()).toBeNull();
@@ -84,10 +90,7 @@ describe('App', () => {
 
   it('keeps the app for offline starts only after the first screen, the intro, has shown', async () => {
     const keep = jest.spyOn(offline, 'keepForOffline');
-    let answer: (value: string | null) => void = () => {};
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdFirstRead();
     render(<App />);
     await flush();
     expect(keep).not.toHaveBeenCalled();
