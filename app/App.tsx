@@ -1,10 +1,6 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -15,6 +11,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { AppConfig } from '@/config/appConfig';
 import { ads } from '@/platform/ads';
 import { offline } from '@/platform/offline';
+import { safeArea } from '@/platform/safeArea';
 import { splash } from '@/platform/splash';
 import {
   AppNavigator,
@@ -66,6 +63,9 @@ export default function App() {
   const started = useRef(false);
   const fontsReady = useCardFonts();
   const [firstScreen] = useState(createFirstScreen);
+  // Known from the first render, so the provider draws the first screen within the root's
+  // transition rather than after a measurement of its own.
+  const [safeAreaMetrics] = useState(safeArea.initialMetrics);
 
   useEffect(() => {
     if (started.current) return;
@@ -102,7 +102,7 @@ export default function App() {
 
   return (
     <FirstScreenContext.Provider value={firstScreen}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         {showRealApp ? (
           <SafeAreaView style={styles.frame} edges={MAIN_LAYOUT_EDGES} testID="main-layout">
             <FocusedScreenStrip />
