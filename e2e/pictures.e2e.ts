@@ -16,6 +16,12 @@ const picList = (page: Page) => page.getByTestId('pictures-screen-popular').getB
 const cards = (page: Page) => picList(page).getByTestId('pic-card');
 
 test('the app opens on the Quotes tab with the popular picture cards', async ({ page, server }) => {
+  const pictureTypes = new Set<string>();
+  page.on('response', (response) => {
+    if (response.url().includes('/styles/medium/')) {
+      pictureTypes.add(response.headers()['content-type'] ?? '');
+    }
+  });
   await openApp(page, server.url);
   await expect(quotesTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first()).toBeVisible();
@@ -36,6 +42,8 @@ test('the app opens on the Quotes tab with the popular picture cards', async ({ 
     await expect(card.getByTestId('pic-card-loading')).toHaveCount(0);
   }
   expect(askedFor(server, '/sites/default/files/styles/medium/').length).toBeGreaterThan(0);
+  // The browser names WebP in its Accept, so the server sends the pictures as WebP.
+  expect([...pictureTypes]).toEqual(['image/webp']);
 
   // The rows in view load their pictures at once, the first at high priority; later rows lazily.
   const loadingOf = async (index: number) => {

@@ -33,3 +33,27 @@ export class MethodTable {
     return set ? [...set] : null;
   }
 }
+
+/** Whether an `Accept` header takes WebP: it names `image/webp` with a quality above 0. */
+export function acceptsWebp(accept: string | string[] | undefined): boolean {
+  const ranges = (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',');
+  return ranges.some((range) => {
+    const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+    if (type !== 'image/webp') return false;
+    const quality = params.find((param) => /^q\s*=/.test(param));
+    return quality === undefined || Number(quality.slice(quality.indexOf('=') + 1)) > 0;
+  });
+}
+
+/** Adds `value` to the reply's `Vary` unless it is there already. */
+export function addVary(reply: FastifyReply, value: string): void {
+  const vary = reply.getHeader('vary');
+  const values = (Array.isArray(vary) ? vary : vary === undefined ? [] : [String(vary)])
+    .join(',')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  const lower = value.toLowerCase();
+  if (values.some((item) => item.toLowerCase() === lower || item === '*')) return;
+  reply.header('vary', [...values, value].join(', '));
+}

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { PictureFormat } from '../render/encode';
+
 /** Where a served rendition came from (reported in the X-Demo-Cache header). */
 export type RenditionSource = 'render' | 'shared' | 'memory' | 'disk';
 
@@ -15,6 +17,8 @@ export interface RenditionKey {
   style: string;
   /** A known file name (never raw request input). */
   file: string;
+  /** The encoding; a WebP is kept beside its JPEG as `FILE.webp`. */
+  format: PictureFormat;
 }
 
 // Bump when the look of generated pictures changes, so stale files on disk are not served.
@@ -36,7 +40,7 @@ export class RenditionCache {
   ) {}
 
   async get(key: RenditionKey, render: () => Promise<Buffer>): Promise<Rendition> {
-    const id = `${key.style}/${key.file}`;
+    const id = `${key.style}/${this.fileName(key)}`;
     const cached = this.memory.get(id);
     if (cached) {
       this.memory.delete(id);
@@ -68,8 +72,12 @@ export class RenditionCache {
     }
   }
 
+  private fileName(key: RenditionKey): string {
+    return key.format === 'webp' ? `${key.file}.webp` : key.file;
+  }
+
   private filePath(key: RenditionKey): string {
-    return path.join(this.dir, RENDER_VERSION, key.style, key.file);
+    return path.join(this.dir, RENDER_VERSION, key.style, this.fileName(key));
   }
 
   private remember(id: string, data: Buffer): void {

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import { backdropSvg, grain, hex } from './backdrop';
+import { encodePicture, type PictureFormat } from './encode';
 import { AUTHOR_FACE, QUOTE_FACE } from './fonts';
 import { escapeMarkup, type FontFace, type TextImage, typeset } from './text';
 
@@ -77,10 +78,14 @@ export interface PictureQuoteContent {
   author: string;
 }
 
-/** Renders a picture quote as a `size` x `size` JPEG: the words and author over a backdrop. */
+/**
+ * Renders a picture quote as a `size` x `size` picture (JPEG unless `format` says otherwise):
+ * the words and author over a backdrop.
+ */
 export async function renderPictureQuote(
   content: PictureQuoteContent,
   size: number,
+  format: PictureFormat = 'jpeg',
 ): Promise<Buffer> {
   const seed = `tarnwick-demo:picture:${content.nid}`;
   const { svg, hue } = backdropSvg(seed, {
@@ -135,28 +140,26 @@ export async function renderPictureQuote(
   const drop = Math.round(size * 0.004);
   const noise = grain(seed, size, size, 0.05);
 
-  return sharp(Buffer.from(svg))
-    .composite([
-      { input: noise.data, raw: noise },
-      { input: mark.data, left: center(mark.width), top },
-      {
-        input: quoteShadow,
-        left: center(quote.width) - shadowPad,
-        top: quoteTop - shadowPad + drop,
-      },
-      { input: quote.data, left: center(quote.width), top: quoteTop },
-      {
-        input: rule,
-        left: center(ruleWidth),
-        top: quoteTop + quote.height + Math.round((gap - ruleHeight) / 2),
-      },
-      {
-        input: authorShadow,
-        left: center(author.width) - shadowPad,
-        top: authorTop - shadowPad + drop,
-      },
-      { input: author.data, left: center(author.width), top: authorTop },
-    ])
-    .jpeg({ quality: 86, progressive: true })
-    .toBuffer();
+  const picture = sharp(Buffer.from(svg)).composite([
+    { input: noise.data, raw: noise },
+    { input: mark.data, left: center(mark.width), top },
+    {
+      input: quoteShadow,
+      left: center(quote.width) - shadowPad,
+      top: quoteTop - shadowPad + drop,
+    },
+    { input: quote.data, left: center(quote.width), top: quoteTop },
+    {
+      input: rule,
+      left: center(ruleWidth),
+      top: quoteTop + quote.height + Math.round((gap - ruleHeight) / 2),
+    },
+    {
+      input: authorShadow,
+      left: center(author.width) - shadowPad,
+      top: authorTop - shadowPad + drop,
+    },
+    { input: author.data, left: center(author.width), top: authorTop },
+  ]);
+  return encodePicture(picture, format, 86);
 }

@@ -52,6 +52,50 @@ describe('pictures', () => {
     });
   }
 
+  it('a client whose Accept takes WebP gets a WebP of the same picture, kept apart from the JPEG', async () => {
+    const path = `${STYLES}/width_960/public/${second.file}`;
+    const browser = { accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8' };
+    const jpeg = await raw(server, path, { headers: { accept: 'image/*,*/*;q=0.8' } });
+    const webp = await raw(server, path, { headers: browser });
+    const refused = await raw(server, path, { headers: { accept: 'image/webp;q=0, */*' } });
+
+    assert.equal(webp.status, 200, webp.text);
+    assert.equal(webp.headers['content-type'], 'image/webp');
+    assert.equal(webp.headers['x-demo-cache'], 'render');
+    assert.match(String(webp.headers['cache-control']), /max-age=31536000, immutable/);
+    const meta = await sharp(webp.body).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['webp', 960, 960]);
+    assert.ok(
+      webp.body.length < jpeg.body.length * 0.8,
+      `${webp.body.length} vs ${jpeg.body.length}`,
+    );
+    // The same picture: the two encodings differ only by their losses.
+    const [a, b] = await Promise.all(
+      [jpeg.body, webp.body].map((data) => sharp(data).resize(24, 24).raw().toBuffer()),
+    );
+    const meanDifference = a.reduce((sum, value, i) => sum + Math.abs(value - b[i]!), 0) / a.length;
+    assert.ok(meanDifference < 4, `mean difference ${meanDifference}`);
+
+    for (const reply of [jpeg, refused]) {
+      assert.equal(reply.headers['content-type'], 'image/jpeg');
+      assert.ok(reply.body.equals(jpeg.body));
+    }
+    for (const reply of [jpeg, webp, refused]) assert.match(String(reply.headers.vary), /accept/i);
+    assert.equal((await raw(server, path, { headers: browser })).headers['x-demo-cache'], 'memory');
+
+    // Each encoding is its own file on disk.
+    const next = await startTestServer({ cacheDir: server.cacheDir });
+    try {
+      const fromDisk = await raw(next, path, { headers: browser });
+      assert.equal(fromDisk.headers['x-demo-cache'], 'disk');
+      assert.ok(fromDisk.body.equals(webp.body));
+      assert.equal((await raw(next, path)).headers['content-type'], 'image/jpeg');
+    } finally {
+      await next.close();
+      await removeDirs(next.dataDir);
+    }
+  });
+
   it('the itok value is not checked', async () => {
     const path = `${STYLES}/medium/public/${first.file}`;
     const reference = await raw(server, `${path}?itok=whatever`);

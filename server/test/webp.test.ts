@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { acceptsWebp } from '../routes/web';
+import { acceptsWebp } from '../lib/http';
 
 import { raw, serverForSuite, tempDir, type TestServer } from './support';
 
