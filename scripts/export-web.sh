@@ -8,7 +8,8 @@
 # for this export only: they drop what no code path uses (on the web, the native animation and
 # gesture engines that the libraries import but never run there), about 40 % of the scripts.
 # The Android and iOS bundles are built without them. It ends by writing the service worker that
-# lets a later visit start offline (scripts/web-build/service-worker.ts).
+# lets a later visit start offline (scripts/web-build/service-worker.ts) and the compressed
+# copies of the text files that the server sends (scripts/web-build/precompress.ts).
 set -euo pipefail
 out="${1:-dist}"
 shift || true
@@ -25,3 +26,5 @@ npx tsx "$(dirname "$0")/web-build/start-script-priority.ts" "$out"
 if [ "${WEB_SERVICE_WORKER:-1}" != 0 ]; then
   npx tsx "$(dirname "$0")/web-build/service-worker.ts" "$out"
 fi
+# Last: the compressed copies are of the files as shipped, the service worker's included.
+npx tsx "$(dirname "$0")/web-build/precompress.ts" "$out"

@@ -65,8 +65,10 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     if (request.headers[NO_COMPRESSION] !== undefined) return payload;
     if (reply.statusCode === 304) {
       // No body, and a Content-Encoding here would relabel the copy the client holds; the Vary
-      // it was sent with stays (a 304 carries no Content-Type to tell).
+      // it was sent with stays (a 304 carries no Content-Type to tell). The static sender names
+      // the encoding of a compressed copy on its 304s too.
       request.raw.headers[NO_COMPRESSION] = 'not-modified';
+      reply.removeHeader('content-encoding');
     } else if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) {
       return payload;
     }
@@ -114,8 +116,15 @@ export function isSuspiciousPath(pathname: string): boolean {
  */
 const SERVICE_WORKER = /^(?:sw|workbox-[0-9a-f]+)\.js$/;
 
+/** The extensions of the export's compressed copies (scripts/web-build/precompress.ts). */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
+
+/**
+ * The cache header of a file of the export; a compressed copy (which the sender names when it
+ * sends the copy in its file's place) gets its file's.
+ */
 function cacheControlFor(file: string, root: string): string {
-  const relative = path.relative(root, file).split(path.sep).join('/');
+  const relative = path.relative(root, file).split(path.sep).join('/').replace(COMPRESSED_COPY, '');
   if (SERVICE_WORKER.test(relative)) return 'no-cache';
   if (relative.startsWith('_expo/static/') || HASHED_ASSET.test(relative)) return IMMUTABLE;
   if (relative.endsWith('.html')) return 'no-cache';
@@ -194,6 +203,12 @@ export async function registerWebRoutes(
 ): Promise<boolean> {
   if (root === null || !existsSync(root) || !statSync(root).isDirectory()) return false;
   registerWebpRenditions(app, root);
+  // A byte range is answered from the file itself: the offsets a client asks for are the
+  // file's, never its compressed copy's. (The compression plugin leaves ranges alone too.)
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
+    done();
+  });
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -202,6 +217,8 @@ export async function registerWebRoutes(
     redirect: false,
     cacheControl: false,
     dotfiles: 'ignore',
+    // The export's compressed copies, sent in place of compressing the file on the fly.
+    preCompressed: true,
     setHeaders: (res, file) => {
       res.setHeader('Cache-Control', cacheControlFor(file, root));
     },

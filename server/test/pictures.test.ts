@@ -73,7 +73,8 @@ describe('pictures', () => {
     const [a, b] = await Promise.all(
       [jpeg.body, webp.body].map((data) => sharp(data).resize(24, 24).raw().toBuffer()),
     );
-    const meanDifference = a.reduce((sum, value, i) => sum + Math.abs(value - b[i]!), 0) / a.length;
+    const meanDifference =
+      a!.reduce((sum, value, i) => sum + Math.abs(value - b![i]!), 0) / a!.length;
     assert.ok(meanDifference < 4, `mean difference ${meanDifference}`);
 
     for (const reply of [jpeg, refused]) {

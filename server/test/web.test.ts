@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from '../../scripts/web-build/precompress';
 import type { FaultInput } from '../index';
 
 import {
@@ -36,10 +37,14 @@ const PICTURES = [
   { path: '/icons/icon-192.png', type: /^image\/png/ },
 ];
 
+/** Where the last build of makeWebBuild is. */
+let builtRoot = '';
+
 /** A small Expo-style web export, with a file next to it that must stay out of reach. */
 async function makeWebBuild(): Promise<{ parent: string; webRoot: string }> {
   const parent = await tempDir('web');
   const webRoot = path.join(parent, 'dist');
+  builtRoot = webRoot;
   await mkdir(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
   await mkdir(path.join(webRoot, 'assets'), { recursive: true });
   await writeFile(path.join(parent, 'package.json'), JSON.stringify({ name: SECRET }));
@@ -53,6 +58,8 @@ async function makeWebBuild(): Promise<{ parent: string; webRoot: string }> {
   }
   await writeFile(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   await writeFile(path.join(webRoot, '.env'), SECRET);
+  // As the export leaves it: compressed copies beside its text files.
+  await precompress(webRoot);
   return { parent, webRoot };
 }
 
@@ -121,6 +128,31 @@ describe('web build', () => {
       }
     });
   }
+
+  it('sends the export’s compressed copies, with their file’s type and cache header', async () => {
+    const cases = [
+      { path: '/', file: 'index.html', cache: 'no-cache', type: /^text\/html/ },
+      { path: SCRIPT, file: SCRIPT.slice(1), cache: IMMUTABLE, type: /javascript/ },
+      {
+        path: '/manifest.webmanifest',
+        file: 'manifest.webmanifest',
+        cache: SHORT,
+        type: /manifest/,
+      },
+    ];
+    for (const { path: url, file, cache, type } of cases) {
+      for (const [accept, encoding, copy] of [
+        ['br, gzip', 'br', '.br'],
+        ['gzip', 'gzip', '.gz'],
+      ] as const) {
+        const res = await raw(server, url, { headers: { 'accept-encoding': accept } });
+        assert.equal(res.headers['content-encoding'], encoding, `${url} ${accept}`);
+        assert.deepEqual(res.body, await readFile(path.join(builtRoot, file + copy)), url);
+        assert.match(String(res.headers['content-type']), type, url);
+        assert.equal(res.headers['cache-control'], cache, url);
+      }
+    }
+  });
 
   it('sends pictures as they are, whatever the client accepts', async () => {
     for (const picture of PICTURES) {
