@@ -21,6 +21,7 @@ import { bottomTab } from './support/app';
 import { addressOf, pathOf } from './support/endpoints';
 import { expectStanding, secondStart, watchErrors } from './support/faultyServer';
 import { startServer, type NodeList, type PictureQuoteRecord } from '../server';
+import { precompress } from '../scripts/web-build/precompress';
 import { PICTURE_CACHE, writeServiceWorker } from '../scripts/web-build/service-worker';
 
 /** The export the tests run against, as e2e/support/fixtures.ts finds it. */
@@ -207,13 +208,15 @@ test('a new build takes over at the next start, and never under an open page of 
     const [oldPage] = await precachedPages(page);
     expect(oldPage).toBeDefined();
 
-    // The next build: another page (its title changed) and the worker written for it.
+    // The next build: another page (its title changed), the worker written for it and the
+    // compressed copies of both, as the export leaves them.
     const index = path.join(webRoot, 'index.html');
     const html = await readFile(index, 'utf8');
     const next = `${title}, the next build`;
     expect(html).toContain(`<title>${title}</title>`);
     await writeFile(index, html.replace(`<title>${title}</title>`, `<title>${next}</title>`));
     await writeServiceWorker(webRoot);
+    await precompress(webRoot);
 
     // The browser finds it, as it looks on every start: it installs and waits.
     await page.evaluate(async () => {
