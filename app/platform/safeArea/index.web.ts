@@ -13,7 +13,10 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import type { SafeAreaService } from './types';
 
-const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+/** A computed padding ("47px", "44.5px", or "" where nothing resolved) in whole pixels. */
+function pixels(padding: string): number {
+  return (padding ? parseInt(padding, 10) : 0) || 0;
+}
 
 function insetFunction(): 'constant' | 'env' {
   // Old iOS Safari spelled env() as constant(); the library prefers it where it is supported.
@@ -38,15 +41,12 @@ function measure(): Metrics {
   document.body.appendChild(probe);
   try {
     const computed = window.getComputedStyle(probe);
-    const padding = {
-      top: computed.paddingTop,
-      right: computed.paddingRight,
-      bottom: computed.paddingBottom,
-      left: computed.paddingLeft,
+    const insets = {
+      top: pixels(computed.paddingTop),
+      right: pixels(computed.paddingRight),
+      bottom: pixels(computed.paddingBottom),
+      left: pixels(computed.paddingLeft),
     };
-    const insets = Object.fromEntries(
-      SIDES.map((side) => [side, padding[side] ? parseInt(padding[side], 10) || 0 : 0]),
-    ) as Metrics['insets'];
     const root = document.documentElement;
     return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
   } finally {
