@@ -157,6 +157,7 @@ test('a start under each fault: the Popular page ends its loading and the refres
   server.faults.clear();
   const from = server.requests.length;
   await page.reload();
+  await expect(page.getByTestId('main-layout')).toBeVisible();
   await openPopular(page);
   await expect(popularCards.first()).toBeVisible();
   await page.clock.fastForward(REFRESH_DELAY_MS);
