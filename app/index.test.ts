@@ -14,6 +14,10 @@ jest.mock('./App', () => {
     },
   };
 });
+jest.mock('@/components/PicCard', () => {
+  mockOrder.push('PicCard');
+  return {};
+});
 jest.mock('@/screens/browse/PicList', () => {
   mockOrder.push('PicList');
   return {};
@@ -85,12 +89,12 @@ it('in a browser sets the modules up one task at a time, then registers and draw
     jest.advanceTimersToNextTimer();
     tasks.push(mockOrder.slice(before));
   }
-  expect(tasks).toEqual([['PicList'], ['BrowseScreen'], ['AppNavigator'], []]);
+  expect(tasks).toEqual([['PicCard'], ['PicList'], ['BrowseScreen'], ['AppNavigator'], []]);
   expect(register).toHaveBeenCalledTimes(1);
   expect(run).toHaveBeenCalledTimes(1);
   expect(run).toHaveBeenCalledWith('tarnwick', { rootTag: document.getElementById('root') });
   // The root's module is set up when the first drawing asks for it.
   const provider = register.mock.calls[0]![1];
   expect((provider() as { name: string }).name).toBe('Root');
-  expect(mockOrder).toEqual(['PicList', 'BrowseScreen', 'AppNavigator', 'App']);
+  expect(mockOrder).toEqual(['PicCard', 'PicList', 'BrowseScreen', 'AppNavigator', 'App']);
 });

@@ -14,11 +14,12 @@ function root(): ComponentType {
 /**
  * In a browser the page's one script sets up every module before anything is drawn. Done in
  * one go that is one long task (about 75 ms on a desktop, four times that on a slow phone) in
- * which the page answers nothing; these steps split it in three, with the page free between
- * them: the UI toolkit (run by the script itself), the navigation with the first screen, then
- * the rest and the first drawing.
+ * which the page answers nothing; these steps split it up, with the page free between them:
+ * the UI toolkit (run by the script itself), the picture card, the picture list, the browse
+ * screen, the navigation, then the rest and the first drawing.
  */
 const WEB_START_STEPS: readonly (() => void)[] = [
+  () => require('@/components/PicCard'),
   () => require('@/screens/browse/PicList'),
   () => require('@/screens/browse/BrowseScreen'),
   () => require('@/screens/navigation/AppNavigator'),
