@@ -111,6 +111,10 @@ test('a mouse drag in from the left edge opens the drawer; Popular shows the pop
   await page.mouse.click(4, 400);
   await expectDrawerClosed(page);
 
+  // The drags above are not the edge swipe: one over the cards may have selected text, as a
+  // drag over a page does, and the edge's press keeps that selection. Only the swipe's own
+  // selecting is in question here.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await drag(page, [4, 400], [200, 405]);
   await expectDrawerOpen(page);
   // The drag selected nothing on its way.
