@@ -10,8 +10,8 @@
  * The card reads its record once, when it is created; the card, its bar and the list hold the
  * same record, so the chip shows the count that a like of the bar has raised.
  */
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { pictureQuoteLabel, withLikes } from '@/components/a11yLabels';
@@ -63,10 +63,39 @@ export function PicCard({ item, itemIndex, gotoDetailView, pictureShown = true }
   const [pictureLoading, setPictureLoading] = useState(src !== undefined);
   // Redraws the chip after the bar raised the record's count.
   const [, setLikes] = useState(0);
+  const onLiked = useCallback(() => setLikes((n) => n + 1), []);
   // The picture is fitted whole into the area: the chip keeps to the picture's own right edge.
   const [areaWidth, setAreaWidth] = useState(0);
   const [aspect, setAspect] = useState<number | undefined>();
   const chipRight = CHIP_INSET + pictureSideSpace(areaWidth, aspect);
+
+  const onPictureLoad = useCallback(({ source }: ImageLoadEventData) => {
+    if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
+  }, []);
+  const onPictureSettled = useCallback(() => setPictureLoading(false), []);
+  const pictureLabel = pictureQuoteLabel(record.node);
+  // The same element for as long as its inputs stay: the card's own redraws (its laid-out
+  // width, its picture's size and load, a like) then leave the picture alone, which expo-image
+  // would otherwise redraw, measuring its box (a forced layout) each time.
+  const picture = useMemo(
+    () =>
+      src !== undefined && pictureShown ? (
+        <Image
+          source={{ uri: src }}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          priority={itemIndex === 0 ? 'high' : 'normal'}
+          loading={itemIndex < FIRST_ROWS_IN_VIEW ? 'eager' : 'lazy'}
+          style={StyleSheet.absoluteFill}
+          onLoad={onPictureLoad}
+          onLoadEnd={onPictureSettled}
+          onError={onPictureSettled}
+          accessibilityLabel={pictureLabel}
+          testID="pic-card-picture"
+        />
+      ) : null,
+    [src, pictureShown, itemIndex, pictureLabel, onPictureLoad, onPictureSettled],
+  );
 
   return (
     <View style={styles.card} testID="pic-card">
@@ -78,23 +107,7 @@ export function PicCard({ item, itemIndex, gotoDetailView, pictureShown = true }
         onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
         testID="pic-card-picture-area"
       >
-        {src !== undefined && pictureShown && (
-          <Image
-            source={{ uri: src }}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            priority={itemIndex === 0 ? 'high' : 'normal'}
-            loading={itemIndex < FIRST_ROWS_IN_VIEW ? 'eager' : 'lazy'}
-            style={StyleSheet.absoluteFill}
-            onLoad={({ source }) => {
-              if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
-            }}
-            onLoadEnd={() => setPictureLoading(false)}
-            onError={() => setPictureLoading(false)}
-            accessibilityLabel={pictureQuoteLabel(record.node)}
-            testID="pic-card-picture"
-          />
-        )}
+        {picture}
         {pictureLoading && (
           <ActivityIndicator
             size="large"
@@ -110,7 +123,7 @@ export function PicCard({ item, itemIndex, gotoDetailView, pictureShown = true }
           testID="pic-card-likes"
         />
       </Pressable>
-      <PicActions item={record} onLiked={() => setLikes((n) => n + 1)} />
+      <PicActions item={record} onLiked={onLiked} />
     </View>
   );
 }

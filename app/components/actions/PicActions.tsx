@@ -20,7 +20,7 @@
  * be stored (the like has said so), it takes a new try. Save and share like the quote again
  * every time.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import { ActionBar, ActionButton } from '@/components/actions/ActionBar';
 import { withShareSteps } from '@/components/actions/loadShareSteps';
@@ -59,7 +59,11 @@ export type PicActionsProps = {
   onLiked?: () => void;
 };
 
-export function PicActions({ item, onLiked }: PicActionsProps) {
+/**
+ * Memoised: a card redraws on its own (its laid-out width, its picture's size and load) without
+ * redrawing its bar, whose record and callback stay the same.
+ */
+export const PicActions = memo(function PicActions({ item, onLiked }: PicActionsProps) {
   const [likeDisabled, setLikeDisabled] = useState(false);
   const [likeButton] = useState(() => likeButtonState(setLikeDisabled));
 
@@ -97,4 +101,4 @@ export function PicActions({ item, onLiked }: PicActionsProps) {
       <ActionButton icon="share" label="Share" onPress={socialShare} />
     </ActionBar>
   );
-}
+});

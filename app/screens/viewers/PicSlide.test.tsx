@@ -3,7 +3,8 @@ import '../../../jest/barActionMocks';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { PicActions } from '@/components/actions/PicActions';
+import type { ComponentType, MemoExoticComponent } from 'react';
+import { PicActions, type PicActionsProps } from '@/components/actions/PicActions';
 
 import { chipLabel, chipText, PicSlide, viewerPictureAddress } from './PicSlide';
 import type { PictureItem } from '@/types/records';
@@ -146,7 +147,9 @@ describe('PicSlide', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByTestId('pic-actions')).toBeTruthy();
     // the record itself, not a copy
-    expect(screen.UNSAFE_getByType(PicActions).props.item).toBe(item);
+    // (PicActions is memoised: the drawn component is the function inside it.)
+    const drawn = (PicActions as MemoExoticComponent<ComponentType<PicActionsProps>>).type;
+    expect(screen.UNSAFE_getByType(drawn).props.item).toBe(item);
   });
 
   it('shows the chip’s text with its trailing blank, and the raised count after a like', async () => {
