@@ -1,3 +1,7 @@
+// The root and the start steps' modules are loaded with require() on purpose: a module is set
+// up when first required, so each is set up in the task that asks for it, not with the script.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
 // Expo's runtime set-up (polyfills, dev tools) runs when the package is first loaded.
 import 'expo';
 
