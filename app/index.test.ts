@@ -14,22 +14,15 @@ jest.mock('./App', () => {
     },
   };
 });
-jest.mock('@/components/PicCard', () => {
-  mockOrder.push('PicCard');
+/** A start step's module: its set-up is recorded when the entry first requires it. */
+const mockStepModule = (name: string) => {
+  mockOrder.push(name);
   return {};
-});
-jest.mock('@/screens/browse/PicList', () => {
-  mockOrder.push('PicList');
-  return {};
-});
-jest.mock('@/screens/browse/BrowseScreen', () => {
-  mockOrder.push('BrowseScreen');
-  return {};
-});
-jest.mock('@/screens/navigation/AppNavigator', () => {
-  mockOrder.push('AppNavigator');
-  return {};
-});
+};
+jest.mock('@/components/PicCard', () => mockStepModule('PicCard'));
+jest.mock('@/screens/browse/PicList', () => mockStepModule('PicList'));
+jest.mock('@/screens/browse/BrowseScreen', () => mockStepModule('BrowseScreen'));
+jest.mock('@/screens/navigation/AppNavigator', () => mockStepModule('AppNavigator'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -102,7 +102,7 @@ export function PicCard({ item, itemIndex, gotoDetailView, pictureShown = true }
       <Pressable
         onPress={() => gotoDetailView(itemIndex)}
         accessibilityRole="button"
-        accessibilityLabel={withLikes(pictureQuoteLabel(record.node), record.node.likes_count)}
+        accessibilityLabel={withLikes(pictureLabel, record.node.likes_count)}
         style={styles.pictureArea}
         onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
         testID="pic-card-picture-area"

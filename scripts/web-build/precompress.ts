@@ -53,11 +53,11 @@ export type Precompressed = { file: string; bytes: number; br?: number; gz?: num
 /** Writes the compressed copies in `exportDir`; returns what it wrote, in name order. */
 export async function precompress(exportDir: string): Promise<Precompressed[]> {
   const files = (await filesOf(exportDir)).sort();
-  const stale = files.filter((file) => COPIES.some((copy) => file.endsWith(copy)));
-  await Promise.all(stale.map((file) => rm(file, { force: true })));
+  const stale = new Set(files.filter((file) => COPIES.some((copy) => file.endsWith(copy))));
+  await Promise.all([...stale].map((file) => rm(file, { force: true })));
   const written: Precompressed[] = [];
   for (const file of files) {
-    if (stale.includes(file) || !COMPRESSIBLE.test(file)) continue;
+    if (stale.has(file) || !COMPRESSIBLE.test(file)) continue;
     const data = await readFile(file);
     if (data.length < MIN_BYTES) continue;
     const text = !/\.(?:ico|ttf|otf)$/i.test(file);

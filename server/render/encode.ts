@@ -10,7 +10,7 @@ export const CONTENT_TYPES: Readonly<Record<PictureFormat, string>> = {
 
 /**
  * Encodes a finished picture. `jpegQuality` is the picture kind's JPEG quality; the WebP is
- * lossy at sharp's default quality, which keeps text and grain alike at about half the bytes.
+ * lossy at sharp's default quality, which keeps text and grain alike in about 40 % fewer bytes.
  */
 export function encodePicture(
   picture: Sharp,
