@@ -86,12 +86,25 @@ function tab(label: string, icon: IconName, barColour: string): BottomTabNavigat
   };
 }
 
+/**
+ * The bar never hides (nothing asks it to), yet the library runs its show animation from shown to
+ * shown when the bar mounts; in a browser that animation redraws the bar in every frame for a
+ * quarter of a second while the first screen starts. With no duration it ends at once.
+ */
+const TAB_BAR_SHOWN_AT_ONCE: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] = {
+  show: { animation: 'timing', config: { duration: 0 } },
+};
+
 /** The four tabs, in the bar's order; the first is current when the bar is created. */
 export function HomeTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Pictures"
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: TAB_ACTIVE_TINT }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE_TINT,
+        tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
+      }}
     >
       <Tabs.Screen
         name="Pictures"
