@@ -4,7 +4,7 @@
  * kind, and the keeper a browse screen gives the lists it embeds. The feeds themselves, with all
  * their rules, are in `@/services/feeds`.
  */
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { PicQuoteFeed, type PicFeedState } from '@/services/feeds/picQuoteFeed';
 import type { QuoteFeed } from '@/services/feeds/quoteFeed';
@@ -36,7 +36,8 @@ export function useQuoteFeed<Feed extends QuoteFeed<NodeItem<unknown>, object>>(
     return made;
   });
   const state = useSyncExternalStore(feed.subscribe, feed.getSnapshot, feed.getSnapshot);
-  useEffect(() => feed.show(), [feed]);
+  // Shown once it is in the page, before the page is painted: the feed's timers start then.
+  useLayoutEffect(() => feed.show(), [feed]);
   return { feed, state: state as ReturnType<Feed['getSnapshot']> };
 }
 
