@@ -40,6 +40,7 @@ import { Palette } from '@/theme/palette';
 import { PicturesScreen, TextQuotesScreen } from '@/screens/browse/BrowseScreen';
 import { browseParts } from '@/screens/navigation/browseParts';
 import { useEdgeSwipe } from '@/screens/navigation/edgeSwipe';
+import { useDrawnWhenIdle } from '@/screens/navigation/drawnWhenIdle';
 import { startingState, webLinking } from '@/screens/navigation/linking';
 import { PicList } from '@/screens/browse/PicList';
 import type { Prefetchable } from '@/screens/navigation/lazyScreen';
@@ -138,9 +139,11 @@ function DrawerEntries(props: DrawerContentComponentProps) {
   const onTop = useIsFocused();
   const closed = useDrawerStatus() === 'closed';
   useEdgeSwipe(onTop && closed, () => props.navigation.openDrawer());
+  // In a browser the closed drawer's entries are drawn once the page is idle after start.
+  const entriesDrawn = useDrawnWhenIdle(!closed);
   return (
     <DrawerContentScrollView {...props} testID="drawer-entries">
-      <DrawerItemList {...props} />
+      {entriesDrawn && <DrawerItemList {...props} />}
     </DrawerContentScrollView>
   );
 }
