@@ -13,6 +13,7 @@ import { useCallback, useState } from 'react';
 import { PIC_CARD_HEIGHT, PicCard } from '@/components/PicCard';
 
 import { FeedList } from '@/components/FeedList';
+import { useFirstPictureAhead } from './firstPicture';
 import { usePicturesShown } from './picturesShown';
 import { usePicQuoteFeed } from './useQuoteFeed';
 import { useFirstRowsShown } from '@/screens/navigation/firstScreen';
@@ -38,6 +39,7 @@ export function PicList({ quotesType }: PicListProps) {
   // Its first rows drawn are the first screen shown: the screens not shown yet load after it.
   useFirstRowsShown(quotes.length);
   const picturesShown = usePicturesShown();
+  useFirstPictureAhead(feed, picturesShown);
 
   const gotoDetailView = useCallback(
     (index: number) => {
