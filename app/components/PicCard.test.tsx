@@ -1,19 +1,10 @@
+import '../../jest/barActionMocks';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PicCard, pictureSideSpace } from './PicCard';
 import type { PictureItem } from '@/types/records';
-
-jest.mock('@/components/actions/shareSteps', () => ({
-  savePicture: jest.fn(),
-  sharePicture: jest.fn(),
-}));
-jest.mock('@/services/likes', () => ({
-  ...jest.requireActual('@/services/likes'),
-  likeQuote: jest.fn(),
-}));
-jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
-jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 
 const SRC = 'https://pictures.example/sites/default/files/styles/medium/public/pq-5001.jpg';
 

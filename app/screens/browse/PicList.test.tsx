@@ -1,3 +1,5 @@
+import '../../../jest/barActionMocks';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -21,16 +23,6 @@ jest.mock('@/services/content', () => ({
   ...jest.requireActual('@/services/content'),
   getNodes: jest.fn(),
 }));
-jest.mock('@/components/actions/shareSteps', () => ({
-  savePicture: jest.fn(),
-  sharePicture: jest.fn(),
-}));
-jest.mock('@/services/likes', () => ({
-  ...jest.requireActual('@/services/likes'),
-  likeQuote: jest.fn(),
-}));
-jest.mock('@/services/points', () => ({ addPoints: jest.fn() }));
-jest.mock('@/services/analytics', () => ({ trackScreen: jest.fn() }));
 // The first screen's report, which the navigation has tests of its own for.
 jest.mock('@/screens/navigation/firstScreen', () => ({ useFirstRowsShown: jest.fn() }));
 

@@ -13,7 +13,7 @@ import { QuotesList } from '@/screens/browse/QuotesList';
 export function PopularScreen() {
   return (
     <View style={styles.page} testID="popular-screen">
-      {/* The main layout's safe area already keeps the bar clear of the status bar. */}
+      {/* The strip above the navigator already fills the status bar's height. */}
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
         <Appbar.Content title="Popular Quotes" color={Palette.whiteText} />
       </Appbar.Header>
