@@ -90,7 +90,12 @@ test('a later start runs offline: the app, the lists as on a failed request, the
   await bottomTab(page, 'Liked').click();
   await expect(page.getByTestId('liked-screen').getByTestId('pic-card')).toHaveCount(1);
   await expect.poll(() => cachedPictures(page)).toContain(liked.image.src);
-  const list = server.requests.find((entry) => entry.pathname === pathOf('API_PIC_POPULAR'))!.url;
+  // Both of the Quotes tab's lists have asked by now, so that no request of this page can
+  // reach the server after it has gone.
+  const asks = (name: 'API_PIC_POPULAR' | 'API_PIC_LATEST') =>
+    server.requests.find((entry) => entry.pathname === pathOf(name));
+  await expect.poll(() => Boolean(asks('API_PIC_POPULAR') && asks('API_PIC_LATEST'))).toBe(true);
+  const list = asks('API_PIC_POPULAR')!.url;
 
   // Offline: a new start.
   await goOffline(context, page, server);
