@@ -180,12 +180,14 @@ test('nothing in the app is a control that opens the drawer', async ({ page, ser
     },
     { noWaitAfter: true },
   );
-  // Both picture lists have drawn their cards, so the controls below stay where they are.
+  // Both picture lists have drawn their cards, and the closed drawer its entries (in a browser
+  // once the page is idle), so the controls below stay where they are.
   for (const mode of ['popular', 'latest']) {
     await expect(
       page.getByTestId(`pictures-screen-${mode}`).getByTestId('pic-card').first(),
     ).toBeAttached();
   }
+  await expect(drawerEntries(page).getByText('Settings', { exact: true })).toBeAttached();
   // Every button and tab on the screen (the drawer's own entries aside) leaves it closed.
   const controls = page.locator('[role="button"], [role="tab"], button, a');
   const count = await controls.count();
