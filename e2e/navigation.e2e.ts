@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { bottomTab, drag, openApp, touchSwipe } from './support/app';
 import { pathOf } from './support/endpoints';
+import { Status, StoreKeys } from '../app/services/storeKeys';
 
 // The palette's bar colours and the current tab's tint, as the browser reports them.
 const BAR = {
@@ -165,21 +166,18 @@ test('a touch swipe in from the left edge opens the drawer', async ({ page, serv
 test('nothing in the app is a control that opens the drawer', async ({ page, server }) => {
   // It presses every control of the start screens in turn, which takes long on a busy machine.
   test.setTimeout(180_000);
+  // So many presses award enough points for the points' prompts (the rating prompt, the
+  // other-apps prompt), which would stand over the screens: a first launch by someone who has
+  // answered both already. (A prompt that came while the category page is open would be drawn
+  // under it, with nothing to answer it by.)
+  await page.addInitScript(
+    ({ keys, done }) => {
+      for (const key of keys) localStorage.setItem(key, done);
+    },
+    { keys: [StoreKeys.ratingStatus, StoreKeys.otherAppsStatus], done: Status.done },
+  );
   await openApp(page, server.url);
   await expectDrawerClosed(page);
-  // So many presses award enough points for the prompts (the rating prompt, the other-apps
-  // prompt): each is answered with "Cancel" when it shows.
-  const prompt = page
-    .getByTestId('alert-host')
-    .filter({ has: page.getByRole('button', { name: 'Cancel' }) });
-  // (One prompt can follow another at once: the handler does not wait for the host to go.)
-  await page.addLocatorHandler(
-    prompt,
-    async (alert) => {
-      await alert.getByRole('button', { name: 'Cancel' }).click();
-    },
-    { noWaitAfter: true },
-  );
   // Both picture lists have drawn their cards, and the closed drawer its entries (in a browser
   // once the page is idle), so the controls below stay where they are.
   for (const mode of ['popular', 'latest']) {
